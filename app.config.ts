@@ -1,0 +1,41 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Build-time settings. They are read once here and reach the app through `extra`;
+// nothing is configured at run time except the stored session token.
+const serverHost = (process.env.ZORVIK_SERVER_HOST ?? '').trim();
+const serverTls = process.env.ZORVIK_SERVER_TLS === '1';
+const googleServicesEnv = (process.env.GOOGLE_SERVICES_JSON ?? '').trim();
+const googleServicesFile =
+  googleServicesEnv !== '' && fs.existsSync(path.resolve(googleServicesEnv))
+    ? path.resolve(googleServicesEnv)
+    : undefined;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zorvik',
+  slug: 'zorvik',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0F172A',
+  scheme: 'zorvik',
+  android: {
+    package: 'app.zorvik.messenger',
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0F172A' },
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#0F172A' }],
+  ],
+  extra: {
+    serverHost,
+    serverTls,
+    pushConfigured: googleServicesFile !== undefined,
+  },
+});

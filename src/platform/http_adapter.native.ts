@@ -1,0 +1,12 @@
+// Android: React Native's fetch and XHR run on OkHttp; the file part is a {uri, name, type}
+// descriptor that RN streams from disk, so the file never enters JS memory.
+import { createHttpPort } from './http_shared';
+
+export const httpPort = createHttpPort({
+  // A fresh connection per request: the server sees each request on its own socket.
+  extraHeaders: { Connection: 'close' },
+  appendFile(form, request) {
+    const { uri, name, type } = request.file;
+    form.append('file', { uri, name, type } as unknown as Blob);
+  },
+});
