@@ -1,0 +1,319 @@
+import { existsSync, statSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { HttpError } from './errors';
+import { attachLiveChannel, readId } from './live';
+import { readSeedFile, type SeedData } from './seed';
+import { ServerState, type Chat, type Message, type User } from './state';
+import { receiveUpload, removeStoredFile, type UploadDirs } from './uploads';
+
+export type { SeedData } from './seed';
+export { ServerState } from './state';
+
+export interface ServerOptions {
+  host?: string;
+  port?: number;
+  // The seed: given directly, or read from a JSON file (server/seed.json by default).
+  seed?: SeedData;
+  seedPath?: string;
+  // Where uploads are kept; without one a fresh temporary folder is made and removed on close.
+  dataDir?: string;
+  // A web build to serve at "/" (with index.html for unknown paths); ignored when missing.
+  webRoot?: string;
+  maxUploadBytes?: number;
+  // Print one line per request and event (never a password or a token).
+  log?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  webRoot: string | null;
+  state: ServerState;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_SEED_PATH = join(__dirname, 'seed.json');
+export const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
+
+const BAD_LOGIN = 'Неверный логин или пароль';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function jsonObject(body: unknown): Record<string, unknown> {
+  if (!isObject(body)) throw new HttpError(400, 'Ожидался JSON-объект');
+  return body;
+}
+
+function pathId(value: unknown): number {
+  const id = typeof value === 'string' ? readId(value) : null;
+  if (id === null) throw new HttpError(400, 'Некорректный идентификатор');
+  return id;
+}
+
+const pathOnly = (url: string) => url.split('?')[0];
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+  const log = options.log ? (line: string) => console.log(`[server] ${line}`) : () => {};
+
+  const seed = options.seed ?? (await readSeedFile(options.seedPath ?? DEFAULT_SEED_PATH));
+  const state = await ServerState.fromSeed(seed, log);
+
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = resolve(options.dataDir ?? (await mkdtemp(join(tmpdir(), 'zorvik-data-'))));
+  const dirs: UploadDirs = { uploads: join(dataDir, 'uploads'), incoming: join(dataDir, 'incoming') };
+  // Whatever was still arriving when a previous run stopped is of no use now.
+  await rm(dirs.incoming, { recursive: true, force: true });
+  await mkdir(dirs.uploads, { recursive: true });
+  await mkdir(dirs.incoming, { recursive: true });
+
+  const webRoot =
+    options.webRoot && existsSync(options.webRoot) && statSync(options.webRoot).isDirectory()
+      ? resolve(options.webRoot)
+      : null;
+
+  const app = Fastify({ logger: false });
+
+  // An empty body with a JSON content type is "no body" (the read request may be sent so).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Некорректный JSON'), undefined);
+    }
+  });
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  // Over-size files are detected after streaming (see receiveUpload), not thrown mid-stream.
+  await app.register(fastifyMultipart, { throwFileSizeLimit: false });
+  await app.register(fastifyStatic, {
+    root: dirs.uploads,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'ignore',
+    // Uploads share the app's origin: a sandbox keeps an uploaded page from running script there.
+    setHeaders: (reply) => {
+      reply.header('Content-Security-Policy', 'sandbox');
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', dotfiles: 'ignore' });
+  }
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) log(`ERROR ${req.method} ${pathOnly(req.url)}: ${err.stack ?? err.message}`);
+    const detail = status >= 500 ? 'Внутренняя ошибка сервера' : status === 413 && !(err instanceof HttpError) ? 'Слишком большой запрос' : err.message;
+    return reply.code(status).send({ detail });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOnly(req.url);
+    const spaPath = !/^\/(api|ws|uploads)(\/|$)/.test(path);
+    if (webRoot && spaPath && (req.method === 'GET' || req.method === 'HEAD')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ detail: 'Не найдено' });
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    const path = pathOnly(req.url);
+    if (path.startsWith('/api/')) log(`${req.method} ${path} ${reply.statusCode}`);
+  });
+
+  // --- access checks
+
+  const authed = (req: FastifyRequest): User => {
+    const user = state.userForToken((req.query as Record<string, unknown>).token);
+    if (!user) throw new HttpError(401, 'Требуется вход: токен неверен или отсутствует');
+    return user;
+  };
+
+  const memberChat = (req: FastifyRequest, user: User): Chat => {
+    const chat = state.chats.get(pathId((req.params as Record<string, unknown>).id));
+    if (!chat) throw new HttpError(404, 'Чат не найден');
+    if (!chat.members.includes(user.id)) throw new HttpError(403, 'Нет доступа к этому чату');
+    return chat;
+  };
+
+  const ownMessage = (req: FastifyRequest, user: User, refusal: string): Message => {
+    const message = state.messages.get(pathId((req.params as Record<string, unknown>).id));
+    if (!message) throw new HttpError(404, 'Сообщение не найдено');
+    if (message.userId !== user.id) throw new HttpError(403, refusal);
+    return message;
+  };
+
+  // "reply_to_message_id" comes as a number from the send request and as text from an upload form.
+  const replyFields = (chat: Chat, rawId: unknown, rawQuote: unknown) => {
+    if (rawId === undefined || rawId === null || rawId === '') return { replyToMessageId: null, quotedText: null };
+    const id = readId(rawId);
+    if (id === null) throw new HttpError(400, 'Некорректный reply_to_message_id');
+    if (state.messages.get(id)?.chatId !== chat.id) throw new HttpError(400, 'Сообщение для ответа не найдено в этом чате');
+    if (rawQuote !== undefined && rawQuote !== null && typeof rawQuote !== 'string') {
+      throw new HttpError(400, 'Некорректный quoted_text');
+    }
+    return { replyToMessageId: id, quotedText: rawQuote ?? null };
+  };
+
+  // --- requests
+
+  app.post('/api/login', async (req) => {
+    const body = jsonObject(req.body);
+    if (typeof body.login !== 'string' || typeof body.password !== 'string') {
+      throw new HttpError(400, 'Нужны поля "login" и "password"');
+    }
+    const session = await state.login(body.login, body.password);
+    if (!session) throw new HttpError(401, BAD_LOGIN);
+    log(`login: ${session.user.login}`);
+    return { token: session.token };
+  });
+
+  app.post('/api/fcm-token', async (req) => {
+    const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+    const user = state.userForToken(match?.[1]);
+    if (!user) throw new HttpError(401, 'Требуется вход: токен неверен или отсутствует');
+    const body = jsonObject(req.body);
+    if (typeof body.fcm_token !== 'string' || body.fcm_token.trim() === '' || body.fcm_token.length > 4096) {
+      throw new HttpError(400, 'Нужно поле "fcm_token"');
+    }
+    state.addPushToken(user.id, body.fcm_token.trim());
+    log(`push token saved for ${user.login}`);
+    return { ok: true };
+  });
+
+  app.get('/api/chats', async (req) => {
+    const user = authed(req);
+    const now = new Date();
+    return { chats: state.chatsOf(user.id).map((chat) => state.summaryFor(chat, user.id, now)) };
+  });
+
+  app.get('/api/chats/:id/messages', async (req) => {
+    const user = authed(req);
+    const chat = memberChat(req, user);
+    return { messages: state.history(chat.id).map((m) => state.recordFor(m, user.id)) };
+  });
+
+  app.post('/api/chats/:id/read', async (req) => {
+    const user = authed(req);
+    const chat = memberChat(req, user);
+    return { ok: true, last_read_message_id: state.markRead(chat, user) };
+  });
+
+  app.post('/api/chats/:id/send', async (req) => {
+    const user = authed(req);
+    const chat = memberChat(req, user);
+    const body = jsonObject(req.body);
+    if (typeof body.text !== 'string' || body.text.trim() === '') throw new HttpError(400, 'Пустое сообщение');
+    const reply = replyFields(chat, body.reply_to_message_id, body.quoted_text);
+    const message = state.addMessage(chat, user, { text: body.text.trim(), messageType: 'text', ...reply });
+    return state.recordFor(message, user.id);
+  });
+
+  const uploadKinds = [
+    ['upload-file', 'file'],
+    ['upload-image', 'image'],
+    ['upload-video', 'video'],
+  ] as const;
+  for (const [route, messageType] of uploadKinds) {
+    app.post(`/api/chats/:id/${route}`, async (req) => {
+      const user = authed(req);
+      const chat = memberChat(req, user);
+      if (!req.isMultipart()) throw new HttpError(400, 'Ожидалась форма multipart/form-data');
+      const upload = await receiveUpload(req, dirs, maxUploadBytes);
+      if (upload.tooLarge) {
+        throw new HttpError(413, `Файл больше допустимого размера (${Math.floor(maxUploadBytes / 1048576)} МБ)`);
+      }
+      if (!upload.file) throw new HttpError(400, 'В форме нет файла (поле "file")');
+      const fileUrl = `/uploads/${upload.file.storedName}`;
+      let reply;
+      try {
+        reply = replyFields(chat, upload.fields.reply_to_message_id, upload.fields.quoted_text);
+      } catch (err) {
+        await removeStoredFile(dirs, fileUrl);
+        throw err;
+      }
+      log(`${route}: ${upload.file.size} bytes from ${user.login} as ${upload.file.storedName}`);
+      const message = state.addMessage(chat, user, {
+        text: (upload.fields.text ?? '').trim(),
+        messageType,
+        fileUrl,
+        fileName: upload.file.displayName,
+        ...reply,
+      });
+      return state.recordFor(message, user.id);
+    });
+  }
+
+  app.put('/api/messages/:id', async (req) => {
+    const user = authed(req);
+    const message = ownMessage(req, user, 'Можно изменять только свои сообщения');
+    const body = jsonObject(req.body);
+    if (typeof body.text !== 'string') throw new HttpError(400, 'Нужно поле "text"');
+    state.editMessage(message, body.text.trim());
+    return state.recordFor(message, user.id);
+  });
+
+  app.delete('/api/messages/:id', async (req) => {
+    const user = authed(req);
+    const message = ownMessage(req, user, 'Можно удалять только свои сообщения');
+    state.deleteMessage(message);
+    await removeStoredFile(dirs, message.fileUrl);
+    return { ok: true, message_id: message.id };
+  });
+
+  // --- live channel: a bad token is refused before the upgrade
+
+  app.get(
+    '/ws',
+    {
+      websocket: true,
+      preValidation: async (req: FastifyRequest, reply: FastifyReply) => {
+        if (!state.userForToken((req.query as Record<string, unknown>).token)) {
+          return reply.code(401).send({ detail: 'Требуется вход: токен неверен или отсутствует' });
+        }
+      },
+    },
+    (socket, req) => {
+      const query = req.query as Record<string, unknown>;
+      const user = state.userForToken(query.token);
+      if (!user) return socket.close(1008);
+      attachLiveChannel(socket, state, user, query.active_chat_id, log);
+    },
+  );
+
+  await app.listen({ host, port: options.port ?? 0 });
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    dataDir,
+    webRoot,
+    state,
+    close() {
+      closing ??= (async () => {
+        await app.close();
+        if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,385 @@
+import { decoyHash, hashPassword, newSessionToken, verifyPassword, type PasswordHash } from './auth';
+import { checkSeed, seedTime, type SeedData } from './seed';
+
+export interface User {
+  id: number;
+  login: string;
+  email: string;
+  displayName: string;
+  username: string;
+  password: PasswordHash;
+  lastSeen: string | null;
+}
+
+export interface Chat {
+  id: number;
+  members: [number, number];
+  createdAt: string;
+}
+
+export interface Message {
+  id: number;
+  chatId: number;
+  userId: number;
+  text: string;
+  messageType: string;
+  fileUrl: string | null;
+  fileName: string | null;
+  createdAt: string;
+  replyToMessageId: number | null;
+  // Captured when the message is made, so a quote keeps its author after the quoted message is deleted.
+  replyToUserId: number | null;
+  quotedText: string | null;
+  read: boolean;
+}
+
+// One open live channel. `send` must never throw: the socket layer drops frames for closed sockets.
+export interface Connection {
+  id: number;
+  userId: number;
+  foreground: boolean;
+  activeChatId: number | null;
+  send(frame: object): void;
+}
+
+export interface RecordedPush {
+  user_id: number;
+  tokens: string[];
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  created_at: string;
+}
+
+export interface NewMessage {
+  text: string;
+  messageType: string;
+  fileUrl?: string | null;
+  fileName?: string | null;
+  replyToMessageId: number | null;
+  quotedText: string | null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+// The list shows "last_at" as sent: the time of day for today's messages, the date for older ones,
+// in the server's local time zone (the dev server runs next to the browser that shows it).
+export function formatListTime(iso: string, now: Date = new Date()): string {
+  const t = new Date(iso);
+  if (Number.isNaN(t.getTime())) return '';
+  if (t.toDateString() === now.toDateString()) return `${pad(t.getHours())}:${pad(t.getMinutes())}`;
+  const day = `${pad(t.getDate())}.${pad(t.getMonth() + 1)}`;
+  return t.getFullYear() === now.getFullYear() ? day : `${day}.${t.getFullYear()}`;
+}
+
+// A one-line text for a message: the chat list's "last_text" and a push message's body.
+export function messagePreview(m: Pick<Message, 'text' | 'messageType' | 'fileName'>): string {
+  const text = m.text.trim();
+  if (text !== '') return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+  switch (m.messageType) {
+    case 'image':
+      return '📷 Фото';
+    case 'video':
+      return '🎬 Видео';
+    case 'file':
+      return `📎 ${m.fileName ?? 'Файл'}`;
+    default:
+      return '';
+  }
+}
+
+export class ServerState {
+  readonly users = new Map<number, User>();
+  readonly chats = new Map<number, Chat>();
+  readonly messages = new Map<number, Message>();
+  readonly connections = new Map<number, Set<Connection>>();
+  readonly pushTokens = new Map<number, Set<string>>();
+  readonly pushes: RecordedPush[] = [];
+  private readonly chatMessages = new Map<number, Message[]>();
+  private readonly sessions = new Map<string, number>();
+  private nextMessageId = 1;
+
+  private constructor(private readonly log: (line: string) => void) {}
+
+  static async fromSeed(seed: SeedData, log: (line: string) => void = () => {}): Promise<ServerState> {
+    checkSeed(seed);
+    const state = new ServerState(log);
+    const now = Date.now();
+    const hashes = await Promise.all(seed.users.map((u) => hashPassword(u.password)));
+    seed.users.forEach((u, i) => {
+      state.users.set(u.id, {
+        id: u.id,
+        login: u.login.trim(),
+        email: u.email.trim(),
+        displayName: u.display_name,
+        username: u.username ?? u.login.trim(),
+        password: hashes[i],
+        lastSeen: u.last_seen ? new Date(u.last_seen).toISOString() : null,
+      });
+    });
+    for (const [i, c] of seed.chats.entries()) {
+      state.chats.set(c.id, {
+        id: c.id,
+        members: [c.members[0], c.members[1]],
+        createdAt: seedTime(c, now, `chats[${i}]`),
+      });
+      state.chatMessages.set(c.id, []);
+    }
+    const seeded = seed.messages ?? [];
+    let nextId = Math.max(0, ...seeded.map((m) => m.id ?? 0)) + 1;
+    for (const [i, m] of seeded.entries()) {
+      const message: Message = {
+        id: m.id ?? nextId++,
+        chatId: m.chat_id,
+        userId: m.user_id,
+        text: m.text ?? '',
+        messageType: m.message_type ?? 'text',
+        fileUrl: m.file_url ?? null,
+        fileName: m.file_name ?? null,
+        createdAt: seedTime(m, now, `messages[${i}]`),
+        replyToMessageId: m.reply_to_message_id ?? null,
+        replyToUserId: null,
+        quotedText: m.quoted_text ?? null,
+        read: m.read ?? false,
+      };
+      state.messages.set(message.id, message);
+      state.chatMessages.get(message.chatId)!.push(message);
+    }
+    for (const m of state.messages.values()) {
+      if (m.replyToMessageId !== null) m.replyToUserId = state.messages.get(m.replyToMessageId)?.userId ?? null;
+    }
+    for (const list of state.chatMessages.values()) {
+      list.sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id - b.id);
+    }
+    state.nextMessageId = nextId;
+    return state;
+  }
+
+  // --- sessions
+
+  async login(login: string, password: string): Promise<{ token: string; user: User } | null> {
+    const key = login.trim().toLowerCase();
+    const user = [...this.users.values()].find((u) => u.login.toLowerCase() === key || u.email.toLowerCase() === key);
+    const ok = await verifyPassword(password, user ? user.password : await decoyHash());
+    if (!user || !ok) return null;
+    const token = newSessionToken();
+    this.sessions.set(token, user.id);
+    return { token, user };
+  }
+
+  userForToken(token: unknown): User | undefined {
+    if (typeof token !== 'string' || token === '') return undefined;
+    const id = this.sessions.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  // --- reading
+
+  peerOf(chat: Chat, userId: number): User {
+    const peerId = chat.members[0] === userId ? chat.members[1] : chat.members[0];
+    return this.users.get(peerId)!;
+  }
+
+  history(chatId: number): readonly Message[] {
+    return this.chatMessages.get(chatId) ?? [];
+  }
+
+  private lastActivity(chat: Chat): string {
+    const list = this.history(chat.id);
+    return list.length > 0 ? list[list.length - 1].createdAt : chat.createdAt;
+  }
+
+  chatsOf(userId: number): Chat[] {
+    return [...this.chats.values()]
+      .filter((c) => c.members.includes(userId))
+      .sort((a, b) => this.lastActivity(b).localeCompare(this.lastActivity(a)) || b.id - a.id);
+  }
+
+  summaryFor(chat: Chat, viewerId: number, now: Date = new Date()) {
+    const peer = this.peerOf(chat, viewerId);
+    const list = this.history(chat.id);
+    const last = list[list.length - 1];
+    return {
+      id: chat.id,
+      type: 'dm',
+      peer_id: peer.id,
+      peer_display_name: peer.displayName,
+      peer_username: peer.username,
+      peer_online: this.isOnline(peer.id),
+      peer_last_seen: peer.lastSeen,
+      last_text: last ? messagePreview(last) : '',
+      last_at: last ? formatListTime(last.createdAt, now) : '',
+    };
+  }
+
+  // The message as one participant sees it: "is_mine" differs between the two.
+  recordFor(m: Message, viewerId: number) {
+    const quoted = m.replyToMessageId === null ? undefined : this.messages.get(m.replyToMessageId);
+    return {
+      id: m.id,
+      chat_id: m.chatId,
+      user_id: m.userId,
+      text: m.text,
+      message_type: m.messageType,
+      file_url: m.fileUrl,
+      file_name: m.fileName,
+      is_mine: m.userId === viewerId,
+      is_read: m.read,
+      created_at: m.createdAt,
+      sender_name: this.users.get(m.userId)?.displayName ?? '',
+      reply_to_message_id: m.replyToMessageId,
+      quoted_text: m.quotedText,
+      reply_to:
+        m.replyToMessageId === null
+          ? null
+          : {
+              id: m.replyToMessageId,
+              author: (m.replyToUserId !== null && this.users.get(m.replyToUserId)?.displayName) || 'Ответ',
+              preview: m.quotedText ?? quoted?.text ?? '',
+            },
+    };
+  }
+
+  // --- changes; each one is announced to every connection of both participants
+
+  private toMembers(chat: Chat, frameFor: (viewerId: number) => object): void {
+    for (const userId of chat.members) {
+      const frame = frameFor(userId);
+      for (const conn of this.connections.get(userId) ?? []) conn.send(frame);
+    }
+  }
+
+  addMessage(chat: Chat, sender: User, input: NewMessage): Message {
+    const m: Message = {
+      id: this.nextMessageId++,
+      chatId: chat.id,
+      userId: sender.id,
+      text: input.text,
+      messageType: input.messageType,
+      fileUrl: input.fileUrl ?? null,
+      fileName: input.fileName ?? null,
+      createdAt: new Date().toISOString(),
+      replyToMessageId: input.replyToMessageId,
+      replyToUserId: input.replyToMessageId === null ? null : (this.messages.get(input.replyToMessageId)?.userId ?? null),
+      quotedText: input.quotedText,
+      read: false,
+    };
+    this.messages.set(m.id, m);
+    this.chatMessages.get(chat.id)!.push(m);
+    this.toMembers(chat, (viewer) => ({ type: 'message', message: this.recordFor(m, viewer) }));
+    this.pushIfAway(chat, sender, m);
+    return m;
+  }
+
+  editMessage(m: Message, text: string): void {
+    m.text = text;
+    const chat = this.chats.get(m.chatId)!;
+    this.toMembers(chat, (viewer) => ({ type: 'message_edited', chat_id: m.chatId, message: this.recordFor(m, viewer) }));
+  }
+
+  deleteMessage(m: Message): void {
+    this.messages.delete(m.id);
+    const list = this.chatMessages.get(m.chatId)!;
+    list.splice(list.indexOf(m), 1);
+    const chat = this.chats.get(m.chatId)!;
+    this.toMembers(chat, () => ({ type: 'message_deleted', chat_id: m.chatId, message_id: m.id }));
+  }
+
+  // Marks what the peer sent as read by `reader` and tells both sides up to which message.
+  markRead(chat: Chat, reader: User): number {
+    let lastRead = 0;
+    for (const m of this.history(chat.id)) {
+      if (m.userId === reader.id) continue;
+      m.read = true;
+      lastRead = m.id;
+    }
+    const frame = { type: 'chat_read', chat_id: chat.id, user_id: reader.id, last_read_message_id: lastRead };
+    this.toMembers(chat, () => frame);
+    return lastRead;
+  }
+
+  // --- push messages (recorded only: this server cannot reach the push service)
+
+  addPushToken(userId: number, token: string): void {
+    // A device belongs to whoever signed in on it last.
+    for (const tokens of this.pushTokens.values()) tokens.delete(token);
+    let tokens = this.pushTokens.get(userId);
+    if (!tokens) this.pushTokens.set(userId, (tokens = new Set()));
+    tokens.add(token);
+  }
+
+  private pushIfAway(chat: Chat, sender: User, m: Message): void {
+    const recipient = this.peerOf(chat, sender.id);
+    const watching = [...(this.connections.get(recipient.id) ?? [])].some(
+      (c) => c.foreground && c.activeChatId === chat.id,
+    );
+    const tokens = [...(this.pushTokens.get(recipient.id) ?? [])];
+    if (watching || tokens.length === 0) return;
+    const push: RecordedPush = {
+      user_id: recipient.id,
+      tokens,
+      title: sender.displayName,
+      body: messagePreview(m),
+      data: {
+        type: 'message',
+        chat_id: String(chat.id),
+        message_id: String(m.id),
+        chat_name: sender.displayName,
+        sender_name: sender.displayName,
+        peer_display_name: sender.displayName,
+      },
+      created_at: m.createdAt,
+    };
+    this.pushes.push(push);
+    this.log(`PUSH to ${recipient.login} (${tokens.length} device(s)): chat ${chat.id}, "${push.title}"`);
+  }
+
+  // --- presence: a user is online while at least one of their connections is in the foreground,
+  // so a phone left in the background shows as offline to its peers, as it should.
+
+  isOnline(userId: number): boolean {
+    return [...(this.connections.get(userId) ?? [])].some((c) => c.foreground);
+  }
+
+  private withPresence(userId: number, change: () => void): void {
+    const before = this.isOnline(userId);
+    change();
+    const after = this.isOnline(userId);
+    if (before === after) return;
+    const user = this.users.get(userId)!;
+    user.lastSeen = new Date().toISOString();
+    this.log(`${user.login} is ${after ? 'online' : 'offline'}`);
+    for (const chat of this.chatsOf(userId)) {
+      const peer = this.peerOf(chat, userId);
+      const frame = { type: 'user_status', chat_id: chat.id, user_id: userId, is_online: after, last_seen: user.lastSeen };
+      for (const conn of this.connections.get(peer.id) ?? []) conn.send(frame);
+    }
+  }
+
+  addConnection(conn: Connection): void {
+    this.withPresence(conn.userId, () => {
+      let set = this.connections.get(conn.userId);
+      if (!set) this.connections.set(conn.userId, (set = new Set()));
+      set.add(conn);
+    });
+  }
+
+  removeConnection(conn: Connection): void {
+    this.withPresence(conn.userId, () => {
+      const set = this.connections.get(conn.userId);
+      set?.delete(conn);
+      if (set?.size === 0) this.connections.delete(conn.userId);
+    });
+  }
+
+  setForeground(conn: Connection, foreground: boolean): void {
+    this.withPresence(conn.userId, () => {
+      conn.foreground = foreground;
+    });
+  }
+
+  setActiveChat(conn: Connection, chatId: number, active: boolean): void {
+    if (active) conn.activeChatId = chatId;
+    else if (conn.activeChatId === chatId) conn.activeChatId = null;
+  }
+}
