@@ -1,0 +1,26 @@
+// Lint: typescript-eslint's recommended rules, the hooks rules, and one house rule — no
+// session token or password identifier may appear inside a log call.
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const secretInLog = {
+  selector:
+    "CallExpression[callee.name=/^(log|logError)$/] Identifier[name=/^(token|sessionToken|password|accessToken|authToken)$/i], " +
+    "CallExpression[callee.object.name='console'] Identifier[name=/^(token|sessionToken|password|accessToken|authToken)$/i]",
+  message: 'A session token or password must never reach the debug log.',
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'e2e/test-results/', 'e2e/report/', 'coverage/', '**/*.js'] },
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-syntax': ['error', secretInLog],
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+);
