@@ -1,0 +1,16 @@
+// `npm start`: the web app and the dev chat server on one origin, with one command.
+// Builds dist/ first when it is missing or stale, then runs the server in this process, which
+// reads HOST, PORT, ZORVIK_SEED and ZORVIK_DATA_DIR, prints the address and the demo accounts,
+// and stops on Ctrl-C.
+import { DIST_DIR, ensureWebBuild } from './web_build';
+
+async function start(): Promise<void> {
+  await ensureWebBuild();
+  process.env.ZORVIK_WEB_ROOT ||= DIST_DIR;
+  await import('../server/main');
+}
+
+start().catch((err) => {
+  console.error(`npm start failed: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});
