@@ -1,0 +1,51 @@
+// The peer's last-seen line of the conversation header.
+import { readText } from '../api/record';
+
+// The same ISO 8601 shapes the message times accept: a calendar date with or without hyphens,
+// optionally a time of day (seconds and fraction optional), optionally Z or an offset.
+const ISO_RE =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+const DAY_MS = 86_400_000;
+
+/** The instant an ISO 8601 text names; a text without a zone is local time already. */
+export function parseIsoTime(text: string): Date | null {
+  const m = ISO_RE.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, hh = '0', mi = '0', ss = '0', fraction = '', zone] = m;
+  const year = +y, month = +mo, day = +d, hour = +hh, minute = +mi, second = +ss;
+  if (month < 1 || month > 12 || day < 1 || hour > 24 || minute > 59 || second > 59) return null;
+  if (hour === 24 && (minute > 0 || second > 0)) return null;
+  // No 31 February: a day beyond its month's end would roll into the next one.
+  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
+  const ms = fraction === '' ? 0 : Math.floor(Number('0.' + fraction) * 1000);
+  if (!zone) return new Date(year, month - 1, day, hour, minute, second, ms);
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
+}
+
+const two = (n: number) => (n < 10 ? '0' : '') + n;
+
+function localMidnight(t: Date): number {
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
+}
+
+export function formatLastSeenStatus(value: unknown, now: Date = new Date()): string {
+  const text = readText(value).trim();
+  if (text === '' || text === 'null') return '';
+  const time = parseIsoTime(text);
+  if (time === null || Number.isNaN(time.getTime())) return 'был(а) в сети ' + text;
+  const hm = two(time.getHours()) + ':' + two(time.getMinutes());
+  const today = localMidnight(now);
+  const day = localMidnight(time);
+  if (day === today) return 'был(а) в сети сегодня в ' + hm;
+  // Exactly 24 hours before today's midnight: on the day after a clock change that instant
+  // is no midnight, so nothing counts as yesterday then.
+  if (day === today - DAY_MS) return 'был(а) в сети вчера в ' + hm;
+  return 'был(а) в сети ' + two(time.getDate()) + '.' + two(time.getMonth() + 1) + '.' + time.getFullYear() + ' в ' + hm;
+}
