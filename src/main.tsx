@@ -1,14 +1,144 @@
-import React from 'react';
-import { ActivityIndicator, View } from 'react-native';
+// The program's entry: the start-up steps, then the root component with the one navigator.
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AuthCheckScreen } from './app/AuthCheckScreen';
+import { colors } from './app/colors';
+import { LoginScreen } from './app/LoginScreen';
+import { ChatListScreen } from './chat_list/ChatListScreen';
+import { ChatScreen } from './conversation/ChatScreen';
+import { log, logError } from './log';
+import { appNavigatorKey, type RootStackParamList } from './navigation';
+import type { LocalNotificationsPort, NotificationChannelSpec } from './platform/local_notifications';
+import { localNotifications } from './platform/local_notifications_adapter';
+import type { PushMessagingPort } from './platform/push_messaging';
+import { pushMessaging } from './platform/push_messaging_adapter';
+import type { SystemBarsPort, SystemBarsSpec } from './platform/system_bars';
+import { systemBars } from './platform/system_bars_adapter';
+import { firebaseMessagingBackgroundHandler, onNotificationTap } from './push';
 
+export { localNotifications };
+
+export const MESSAGES_CHANNEL: NotificationChannelSpec = {
+  id: 'messages_channel',
+  name: 'Сообщения',
+  description: 'Уведомления о новых сообщениях',
+  importance: 'high',
+  badge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+  audioUsage: 'notification',
+};
+
+export const SYSTEM_BARS: SystemBarsSpec = { background: colors.background, lightIcons: true };
+
+export const ANDROID_NOTIFICATION_ICON = '@mipmap/ic_launcher';
+
+export interface StartupServices {
+  push: PushMessagingPort;
+  localNotifications: LocalNotificationsPort;
+  systemBars: SystemBarsPort;
+}
+
+const appStartupServices: StartupServices = { push: pushMessaging, localNotifications, systemBars };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme = DarkTheme;
+
+/** The root: one navigator, reached from anywhere through appNavigatorKey. */
 export function ZorvikApp() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#0F172A', alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator color="#3B82F6" />
-    </View>
+    <SafeAreaProvider style={{ backgroundColor: colors.background }}>
+      <NavigationContainer ref={appNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'Zorvik' }}>
+        <Stack.Navigator
+          initialRouteName="AuthCheckScreen"
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: colors.background },
+            headerStyle: { backgroundColor: colors.surface },
+            headerTintColor: colors.text,
+            animation: 'slide_from_right',
+          }}
+        >
+          <Stack.Screen name="AuthCheckScreen" component={AuthCheckScreen} options={{ animation: 'fade' }} />
+          <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ animation: 'fade' }} />
+          <Stack.Screen name="ChatListScreen" component={ChatListScreen} options={{ animation: 'fade' }} />
+          <Stack.Screen name="ChatScreen" component={ChatScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
 
-export function main(run: (component: React.ComponentType) => void): void {
-  run(ZorvikApp);
+async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    // A facility that cannot start must not keep the app behind its launch screen.
+    logError(`STARTUP ERROR: ${name}: `, e);
+  }
+}
+
+/** Steps 4 to 6: local notifications, their channel, the system bars. */
+async function prepareDevice(services: StartupServices): Promise<void> {
+  await step('local notifications', () =>
+    services.localNotifications.initialize({
+      androidIcon: ANDROID_NOTIFICATION_ICON,
+      onTap: (response) => void onNotificationTap(response),
+    }),
+  );
+  // Without notification channels (anything but Android) this is no step at all.
+  await step('notification channel', () => services.localNotifications.createChannel(MESSAGES_CHANNEL));
+  await step('system bars', () => services.systemBars.apply(SYSTEM_BARS));
+}
+
+/**
+ * Runs the start-up steps in order and registers the root with `registerRoot`. The push
+ * client and its background handler are set up synchronously, while the bundle loads, so a
+ * background start that has no UI finds the handler in place. The root is registered at once
+ * too (the platform asks for it as soon as the bundle has loaded) but draws only the launch
+ * background until the device steps are done; then ZorvikApp runs. The returned promise
+ * settles when ZorvikApp may be drawn.
+ */
+export function main(
+  registerRoot: (component: React.ComponentType) => void,
+  services: StartupServices = appStartupServices,
+): Promise<void> {
+  // 1. React Native has its native modules up before the bundle runs: nothing to prepare.
+  // 2, 3. The push service client and the background handler.
+  if (services.push.offReason !== null) {
+    log('PUSH OFF: ' + services.push.offReason);
+  } else {
+    try {
+      services.push.initialize();
+      services.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    } catch (e) {
+      logError('STARTUP ERROR: push: ', e);
+    }
+  }
+  // 4 to 6.
+  const ready = prepareDevice(services);
+  // 7.
+  registerRoot(function ZorvikRoot() {
+    return <StartupGate ready={ready} />;
+  });
+  return ready;
+}
+
+function StartupGate({ ready }: { ready: Promise<void> }) {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void ready.then(() => {
+      if (live) setDone(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return done ? <ZorvikApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }

@@ -1,0 +1,32 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../navigation';
+import { AuthCheckState } from './auth_check_state';
+import { colors } from './colors';
+import { useAppServices } from './services';
+import { sessionNavigation } from './session_navigation';
+import { useScreenState } from './use_screen_state';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AuthCheckScreen'>;
+
+export function AuthCheckScreen({ navigation }: Props) {
+  const services = useAppServices();
+  useScreenState(
+    () =>
+      new AuthCheckState({
+        preferences: services.preferences,
+        setupPushNotifications: (token) => services.setupPushNotifications(token),
+        navigation: sessionNavigation(navigation),
+      }),
+  );
+  return (
+    <View style={styles.screen} testID="auth-check">
+      <ActivityIndicator size="large" color={colors.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,51 @@
+// The start screen's state: it only decides where the user starts. The stored token is not
+// checked with the server; a stale one leaves the chat list empty until sign-out.
+import { logError } from '../log';
+import type { PreferencesPort } from '../platform/preferences';
+import { StateStore } from '../state_store';
+import { readStoredToken } from './session';
+import type { SessionNavigation } from './session_navigation';
+
+export interface AuthCheckDeps {
+  preferences: PreferencesPort;
+  setupPushNotifications(token: string): Promise<void>;
+  navigation: SessionNavigation;
+}
+
+export class AuthCheckState extends StateStore<Record<string, never>> {
+  constructor(private readonly deps: AuthCheckDeps) {
+    super();
+  }
+
+  protected buildSnapshot(): Record<string, never> {
+    return {};
+  }
+
+  start(): void {
+    void this.checkToken();
+  }
+
+  async checkToken(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await readStoredToken(this.deps.preferences);
+    } catch (e) {
+      // An unreadable store (a key the system has invalidated) must not strand the user on a
+      // spinner: it counts as no session.
+      logError('TOKEN READ ERROR: ', e);
+      token = null;
+    }
+    if (!this.isShown) return;
+    if (token) {
+      await this.deps.setupPushNotifications(token);
+      if (!this.isShown) return;
+      this.deps.navigation.openChatList(token);
+    } else {
+      this.deps.navigation.openLogin();
+    }
+  }
+
+  dispose(): void {
+    this.markDisposed();
+  }
+}

@@ -1,0 +1,85 @@
+// The login screen's state. The answer is decoded whatever its status; its body is never
+// logged (it carries the session token).
+import type { ApiClient } from '../api/requests';
+import { parseJsonObject } from '../api/json';
+import { describeError } from '../log';
+import type { PreferencesPort } from '../platform/preferences';
+import { StateStore } from '../state_store';
+import { storeToken } from './session';
+import type { SessionNavigation } from './session_navigation';
+import { TextController } from './text_controller';
+
+export interface LoginDeps {
+  api: ApiClient;
+  preferences: PreferencesPort;
+  setupPushNotifications(token: string): Promise<void>;
+  navigation: SessionNavigation;
+}
+
+export interface LoginSnapshot {
+  login: string;
+  password: string;
+  isLoading: boolean;
+  errorText: string;
+}
+
+export class LoginState extends StateStore<LoginSnapshot> {
+  readonly loginController = new TextController(() => this.redraw());
+  readonly passwordController = new TextController(() => this.redraw());
+  isLoading = false;
+  errorText = '';
+
+  constructor(private readonly deps: LoginDeps) {
+    super();
+  }
+
+  protected buildSnapshot(): LoginSnapshot {
+    return {
+      login: this.loginController.text,
+      password: this.passwordController.text,
+      isLoading: this.isLoading,
+      errorText: this.errorText,
+    };
+  }
+
+  async login(): Promise<void> {
+    // The button is disabled while loading; this also holds for a second press that lands
+    // before the disabled button has been drawn.
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.errorText = '';
+    this.redraw();
+    try {
+      const res = await this.deps.api.login(this.loginController.text.trim(), this.passwordController.text.trim());
+      const answer = parseJsonObject(res.body);
+      if (res.status === 200) {
+        const token = answer.token;
+        if (typeof token !== 'string') throw new TypeError('the answer has no "token" text');
+        await storeToken(this.deps.preferences, token);
+        await this.deps.setupPushNotifications(token);
+        if (!this.isShown) return;
+        this.deps.navigation.openChatList(token);
+      } else {
+        const detail = answer.detail;
+        if (detail !== undefined && detail !== null && typeof detail !== 'string') {
+          throw new TypeError('"detail" is not a text');
+        }
+        if (!this.isShown) return;
+        this.errorText = detail ?? 'Ошибка';
+        this.redraw();
+      }
+    } catch (e) {
+      if (this.isShown) {
+        this.errorText = describeError(e);
+        this.redraw();
+      }
+    } finally {
+      this.isLoading = false;
+      this.redraw();
+    }
+  }
+
+  dispose(): void {
+    this.markDisposed();
+  }
+}

@@ -1,0 +1,15 @@
+// The text of one input, owned by a screen's state; every change asks the state to redraw.
+export class TextController {
+  private value = '';
+  constructor(private readonly changed: () => void) {}
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    this.changed();
+  }
+}

@@ -1,0 +1,74 @@
+// One conversation in the list: avatar with its initial and online mark, name, last message
+// on one line, and its time.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../app/colors';
+
+export interface ChatCardProps {
+  name: string;
+  letter: string;
+  showOnlineDot: boolean;
+  preview: string;
+  lastAt: string;
+  onPress: () => void;
+}
+
+export const ChatCard = memo(function ChatCard({ name, letter, showOnlineDot, preview, lastAt, onPress }: ChatCardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={showOnlineDot ? `${name}, в сети` : name}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="chat-card"
+    >
+      <View style={styles.avatar}>
+        <Text style={styles.letter}>{letter}</Text>
+        {showOnlineDot && <View style={styles.dot} testID="online-dot" />}
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.preview} numberOfLines={1} ellipsizeMode="tail" testID="chat-preview">
+          {preview}
+        </Text>
+      </View>
+      <Text style={styles.time} numberOfLines={1}>
+        {lastAt}
+      </Text>
+    </Pressable>
+  );
+});
+
+const AVATAR = 50;
+const DOT = 14;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  pressed: { backgroundColor: colors.surface },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: colors.online,
+    borderWidth: 2,
+    borderColor: colors.background,
+  },
+  middle: { flex: 1, marginLeft: 14, marginRight: 10, justifyContent: 'center' },
+  title: { color: colors.text, fontSize: 16, fontWeight: '700', marginBottom: 3 },
+  preview: { color: colors.textDim, fontSize: 14 },
+  time: { color: colors.textFaint, fontSize: 12, alignSelf: 'flex-start', marginTop: 4 },
+});

@@ -1,0 +1,135 @@
+import React, { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { colors } from '../app/colors';
+import { useAppServices } from '../app/services';
+import { sessionNavigation } from '../app/session_navigation';
+import { useScreenState } from '../app/use_screen_state';
+import type { RootStackParamList } from '../navigation';
+import { ChatCard } from './ChatCard';
+import { ChatListState, type ChatListNavigation } from './chat_list_state';
+import { avatarLetter, displayName, isDm, lastAt, peerOnline, preview, type ChatSummary } from './chat_summary';
+import { IconButton } from './IconButton';
+import { PlusIcon, SignOutIcon } from './icons';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ChatListScreen'>;
+
+export function ChatListScreen({ navigation, route }: Props) {
+  const services = useAppServices();
+  const insets = useSafeAreaInsets();
+  const [state, snap] = useScreenState(() => {
+    const nav: ChatListNavigation = {
+      openLogin: sessionNavigation(navigation).openLogin,
+      // "Closed" is the list getting the focus back: the conversation above it has gone.
+      openChat: (params) =>
+        new Promise<void>((resolve) => {
+          const unsubscribe = navigation.addListener('focus', () => {
+            unsubscribe();
+            resolve();
+          });
+          navigation.push('ChatScreen', params);
+        }),
+    };
+    return new ChatListState(route.params.token, { ...services, navigation: nav });
+  });
+
+  const renderItem = useCallback(
+    ({ item }: { item: ChatSummary }) => {
+      const name = displayName(item);
+      return (
+        <ChatCard
+          name={name}
+          letter={avatarLetter(name)}
+          showOnlineDot={isDm(item) && peerOnline(item)}
+          preview={preview(item)}
+          lastAt={lastAt(item)}
+          onPress={() => void state.openChat(item)}
+        />
+      );
+    },
+    [state],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <View style={styles.headerRow}>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            Zorvik
+          </Text>
+          <IconButton label="Выйти" onPress={() => void state.signOut()} testID="sign-out">
+            <SignOutIcon color={colors.text} />
+          </IconButton>
+        </View>
+      </View>
+
+      <FlatList
+        data={snap.chats}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        style={styles.list}
+        // Room to pull even when the list is empty or shorter than the screen.
+        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 96 }]}
+        alwaysBounceVertical
+        ItemSeparatorComponent={Separator}
+        refreshControl={
+          <RefreshControl
+            refreshing={snap.refreshing}
+            onRefresh={() => void state.refresh()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+            progressBackgroundColor={colors.surface}
+          />
+        }
+        testID="chat-list"
+      />
+
+      <IconButton
+        label="Новый чат"
+        onPress={() => {}}
+        style={styles.fab}
+        containerStyle={[styles.fabPlace, { bottom: insets.bottom + 24 }]}
+        tooltipPlacement="above"
+        testID="new-chat"
+      >
+        <PlusIcon color={colors.text} />
+      </IconButton>
+    </View>
+  );
+}
+
+function keyOf(item: ChatSummary, index: number): string {
+  return typeof item.id === 'number' ? `chat-${item.id}` : `row-${index}`;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    zIndex: 10,
+  },
+  headerRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  headerTitle: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '700' },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1, paddingTop: 6 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 80 },
+  fabPlace: { position: 'absolute', right: 20 },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.accent,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+});

@@ -1,0 +1,230 @@
+// The chat list's state: the conversations, and the list's own live channel, over which it
+// learns presence changes and new messages and reports whether the app is in the foreground.
+import type { ApiClient } from '../api/requests';
+import { isJsonObject, parseJsonObject, readList, type JsonObject } from '../api/json';
+import {
+  chatListChannelUrl,
+  LiveChannel,
+  type ChannelSubscription,
+  type SocketFactory,
+} from '../api/live_channel';
+import { firstPresent, readFlag, readInt, readText } from '../api/record';
+import { removeStoredToken } from '../app/session';
+import type { SessionNavigation } from '../app/session_navigation';
+import { describeError, log, logError } from '../log';
+import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle';
+import type { ChatScreenParams } from '../navigation';
+import type { PreferencesPort } from '../platform/preferences';
+import { StateStore } from '../state_store';
+import { Timers } from '../timers';
+import { chatIdOf, displayName, lastSeen, peerOnline, type ChatSummary } from './chat_summary';
+
+/** Start-up and reload-merge delay of the live channel. */
+export const PRESENCE_REPEAT_MS = 300;
+export const RELOAD_MERGE_MS = 300;
+
+export interface ChatListNavigation extends Pick<SessionNavigation, 'openLogin'> {
+  /** Pushes the conversation; resolves once it has been closed. */
+  openChat(params: ChatScreenParams): Promise<void>;
+}
+
+export interface ChatListDeps {
+  api: ApiClient;
+  preferences: PreferencesPort;
+  lifecycle: LifecyclePort;
+  socketFactory: SocketFactory;
+  liveChannelBase: string;
+  navigation: ChatListNavigation;
+  timers?: Timers;
+}
+
+export interface ChatListSnapshot {
+  chats: readonly ChatSummary[];
+  refreshing: boolean;
+}
+
+export class ChatListState extends StateStore<ChatListSnapshot> {
+  chats: ChatSummary[] = [];
+  channel: LiveChannel | null = null;
+  channelSubscription: ChannelSubscription | null = null;
+  reloadInProgress = false;
+  /** The pull-to-refresh indicator: on from the pull until that load has finished. */
+  refreshing = false;
+
+  private readonly timers: Timers;
+  private stopObservingLifecycle: (() => void) | null = null;
+  private chatOpen = false;
+
+  constructor(
+    readonly token: string,
+    private readonly deps: ChatListDeps,
+  ) {
+    super();
+    this.timers = deps.timers ?? new Timers();
+  }
+
+  protected buildSnapshot(): ChatListSnapshot {
+    return { chats: this.chats, refreshing: this.refreshing };
+  }
+
+  start(): void {
+    this.stopObservingLifecycle = this.deps.lifecycle.subscribe((s) => this.didChangeAppLifecycleState(s));
+    void this.loadChats();
+    this.connectChatListWebSocket();
+  }
+
+  async loadChats(): Promise<void> {
+    try {
+      const res = await this.deps.api.chats(this.token);
+      if (res.status !== 200) return;
+      const list = readList(parseJsonObject(res.body), 'chats');
+      const bad = list.findIndex((record) => !isJsonObject(record));
+      if (bad >= 0) throw new TypeError(`"chats" holds a record that is not an object (at ${bad})`);
+      if (!this.isShown) return;
+      this.chats = list as ChatSummary[];
+      this.redraw();
+    } catch (e) {
+      log(describeError(e));
+    }
+  }
+
+  /** Pull to refresh: the indicator lasts as long as the load. */
+  async refresh(): Promise<void> {
+    this.refreshing = true;
+    this.redraw();
+    try {
+      await this.loadChats();
+    } finally {
+      this.refreshing = false;
+      this.redraw();
+    }
+  }
+
+  connectChatListWebSocket(): void {
+    let channel: LiveChannel;
+    try {
+      channel = new LiveChannel(chatListChannelUrl(this.deps.liveChannelBase, this.token), this.deps.socketFactory);
+    } catch (e) {
+      // A socket that cannot even be created (an unusable address) is a failed channel: the
+      // list goes on without live updates.
+      logError('CHAT LIST WS ERROR: ', e);
+      return;
+    }
+    this.channel = channel;
+    this.channelSubscription = channel.listen({
+      onFrame: (frame) => this.handleFrame(frame),
+      onError: (error) => logError('CHAT LIST WS ERROR: ', error),
+      onClose: () => log('CHAT LIST WS CLOSED'),
+    });
+    this.sendAppPresence(true);
+    this.timers.after(PRESENCE_REPEAT_MS, () => {
+      if (this.isShown) this.sendAppPresence(true);
+    });
+  }
+
+  private handleFrame(frame: JsonObject): void {
+    switch (frame.type) {
+      case 'me':
+        this.sendAppPresence(true);
+        break;
+      case 'user_status':
+      case 'online_status':
+        this.applyChatListStatus(frame);
+        break;
+      case 'message':
+        void this.reloadForMessage();
+        break;
+    }
+  }
+
+  /** One reload per burst: events during a reload and in the 300 ms after it start nothing. */
+  private async reloadForMessage(): Promise<void> {
+    if (this.reloadInProgress) return;
+    this.reloadInProgress = true;
+    await this.loadChats();
+    if (!this.isShown) return;
+    this.timers.after(RELOAD_MERGE_MS, () => {
+      this.reloadInProgress = false;
+    });
+  }
+
+  applyChatListStatus(event: JsonObject): void {
+    const eventChatId = readInt(event.chat_id);
+    const eventUserId = readInt(firstPresent(event, ['user_id', 'peer_id']));
+    const online = readFlag(event.is_online) || readFlag(event.online) || event.status === 'online';
+    const seen = readText(firstPresent(event, ['last_seen', 'peer_last_seen', 'last_online_at']));
+    if (!this.isShown) return;
+    this.chats = this.chats.map((record) => {
+      const copy = { ...record };
+      const matches =
+        (eventChatId !== 0 && eventChatId === readInt(record.id)) ||
+        (eventUserId !== 0 && eventUserId === readInt(record.peer_id));
+      if (!matches) return copy;
+      copy.peer_online = online;
+      copy.is_online = online;
+      if (seen !== '' && seen !== 'null') {
+        copy.peer_last_seen = seen;
+        copy.last_seen = seen;
+      }
+      return copy;
+    });
+    this.redraw();
+  }
+
+  sendAppPresence(isForeground: boolean): void {
+    if (!this.channel) return;
+    try {
+      this.channel.send({ action: 'app_presence', is_foreground: isForeground });
+    } catch (e) {
+      logError('CHAT LIST PRESENCE ERROR: ', e);
+    }
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.sendAppPresence(state === 'resumed');
+  }
+
+  /** A tap on a card: opens its conversation and reloads the list once it is closed. */
+  async openChat(record: ChatSummary): Promise<void> {
+    const chatId = chatIdOf(record);
+    // A record without an integer id has no conversation to open; a second tap while the
+    // first conversation is still being pushed would stack a duplicate.
+    if (chatId === null || this.chatOpen || !this.isShown) return;
+    this.chatOpen = true;
+    try {
+      await this.deps.navigation.openChat({
+        chatTitle: displayName(record),
+        chatId,
+        token: this.token,
+        peerOnline: peerOnline(record),
+        peerLastSeen: lastSeen(record),
+      });
+    } finally {
+      this.chatOpen = false;
+    }
+    if (this.isShown) await this.loadChats();
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await removeStoredToken(this.deps.preferences);
+    } catch (e) {
+      // Going to the login screen with the token still stored would sign the user straight
+      // back in on the next start.
+      logError('SIGN OUT ERROR: ', e);
+      return;
+    }
+    if (this.isShown) this.deps.navigation.openLogin();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.stopObservingLifecycle?.();
+    this.stopObservingLifecycle = null;
+    this.sendAppPresence(false);
+    this.channelSubscription?.cancel();
+    this.channel?.close();
+    this.timers.cancelAll();
+    this.markDisposed();
+  }
+}

@@ -1,0 +1,50 @@
+// Readers of the chat summary record, the server's description of one conversation in the
+// list. The record stays the string-keyed map the server sent; these only read it.
+import { firstPresent, readFlag, readText, type Rec } from '../api/record';
+
+export type ChatSummary = Rec;
+
+export const UNTITLED = 'Без названия';
+
+export function isDm(record: ChatSummary): boolean {
+  return record.type === 'dm';
+}
+
+/** For "dm" the peer's name, else the title; an empty text is a name too. */
+export function displayName(record: ChatSummary): string {
+  const name = isDm(record) ? firstPresent(record, ['peer_display_name', 'peer_username']) : record.title;
+  return readText(name, UNTITLED);
+}
+
+export function peerOnline(record: ChatSummary): boolean {
+  return readFlag(record.peer_online) || readFlag(record.is_online);
+}
+
+export function lastSeen(record: ChatSummary): string {
+  return readText(firstPresent(record, ['peer_last_seen', 'last_seen']));
+}
+
+/** The last message on one line: every line feed becomes a space. */
+export function preview(record: ChatSummary): string {
+  return readText(record.last_text).replace(/\n/g, ' ');
+}
+
+export function lastAt(record: ChatSummary): string {
+  return readText(record.last_at);
+}
+
+/** The conversation's id when the record has a JSON integer "id", else null (nothing to open). */
+export function chatIdOf(record: ChatSummary): number | null {
+  const id = record.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+/**
+ * The avatar's letter: the name's first character, upper-cased. A character outside the basic
+ * plane is taken whole, since half of a surrogate pair draws as a broken glyph.
+ */
+export function avatarLetter(name: string): string {
+  const first = name.codePointAt(0);
+  if (first === undefined) return '?';
+  return String.fromCodePoint(first).toUpperCase();
+}

@@ -1,0 +1,14 @@
+// The system bars port. Current Android draws the app edge to edge, so "the bar colour" is the
+// colour painted behind the bars; what remains to choose is the icons' shade and visibility.
+
+export interface SystemBarsSpec {
+  /** Painted behind the status and navigation bars, e.g. "#0F172A". */
+  background: string;
+  /** Light icons on both bars (for a dark background). */
+  lightIcons: boolean;
+}
+
+export interface SystemBarsPort {
+  /** Both bars shown, with the given background and icon shade. */
+  apply(spec: SystemBarsSpec): Promise<void>;
+}

@@ -1,0 +1,1 @@
+export { firebaseMessagingBackgroundHandler, onNotificationTap, setupPushNotifications } from './push_notifications';
