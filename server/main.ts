@@ -29,7 +29,11 @@ async function main(): Promise<void> {
   console.log(`  uploads: ${server.dataDir}`);
   console.log(`  web app: ${server.webRoot ? `${server.webRoot} at ${server.url}/` : 'none (no web build found)'}`);
   console.log('Demo accounts (login / password):');
-  for (const u of seed.users) console.log(`  ${u.login} / ${u.password}   (${u.display_name}, ${u.email})`);
+  for (const u of seed.users) {
+    // The seed's demo passwords are there to be shown; nothing else of a session is ever printed.
+    // eslint-disable-next-line no-restricted-syntax
+    console.log(`  ${u.login} / ${u.password}   (${u.display_name}, ${u.email})`);
+  }
 
   let stopping = false;
   const stop = (signal: string) => {

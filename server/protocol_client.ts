@@ -1,9 +1,26 @@
 // A scripted "other user" for tests: logs in, holds one live channel and records every frame.
 import WebSocket from 'ws';
+import type { ServerState } from './state';
 
-export interface ApiAnswer {
+export type MessageRecord = ReturnType<ServerState['recordFor']>;
+export type ChatSummary = ReturnType<ServerState['summaryFor']>;
+
+// Any frame of the live channel; which keys are set depends on "type".
+export interface Frame {
+  type?: string;
+  user?: { id: number; display_name: string; username: string };
+  message?: MessageRecord;
+  chat_id?: number;
+  user_id?: number;
+  message_id?: number;
+  last_read_message_id?: number;
+  is_online?: boolean;
+  last_seen?: string | null;
+}
+
+export interface ApiAnswer<T = Record<string, unknown>> {
   status: number;
-  body: any;
+  body: T;
 }
 
 export interface ReplyTarget {
@@ -12,7 +29,7 @@ export interface ReplyTarget {
 }
 
 export class ProtocolClient {
-  readonly frames: any[] = [];
+  readonly frames: Frame[] = [];
   private socket: WebSocket | null = null;
   private waiters: Array<() => void> = [];
 
@@ -22,13 +39,13 @@ export class ProtocolClient {
   ) {}
 
   static async login(baseUrl: string, login: string, password: string): Promise<ProtocolClient> {
-    const answer = await new ProtocolClient(baseUrl, '').api('POST', '/api/login', { login, password });
+    const answer = await new ProtocolClient(baseUrl, '').api<{ token: string }>('POST', '/api/login', { login, password });
     if (answer.status !== 200) throw new Error(`login ${login}: ${answer.status} ${JSON.stringify(answer.body)}`);
     return new ProtocolClient(baseUrl, answer.body.token);
   }
 
   // One request with the token in the query; the answer whatever its status.
-  async api(method: string, path: string, body?: unknown): Promise<ApiAnswer> {
+  async api<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<ApiAnswer<T>> {
     const url = `${this.baseUrl}${path}${path.includes('?') ? '&' : '?'}token=${this.token}`;
     const res = await fetch(url, {
       method,
@@ -42,24 +59,24 @@ export class ProtocolClient {
     } catch {
       // not JSON: keep the text
     }
-    return { status: res.status, body: parsed };
+    return { status: res.status, body: parsed as T };
   }
 
-  private async ok(method: string, path: string, body?: unknown): Promise<any> {
-    const answer = await this.api(method, path, body);
+  private async ok<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const answer = await this.api<T>(method, path, body);
     if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
     return answer.body;
   }
 
-  chats(): Promise<any[]> {
-    return this.ok('GET', '/api/chats').then((b) => b.chats);
+  chats(): Promise<ChatSummary[]> {
+    return this.ok<{ chats: ChatSummary[] }>('GET', '/api/chats').then((b) => b.chats);
   }
 
-  messages(chatId: number): Promise<any[]> {
-    return this.ok('GET', `/api/chats/${chatId}/messages`).then((b) => b.messages);
+  messages(chatId: number): Promise<MessageRecord[]> {
+    return this.ok<{ messages: MessageRecord[] }>('GET', `/api/chats/${chatId}/messages`).then((b) => b.messages);
   }
 
-  send(chatId: number, text: string, reply?: ReplyTarget): Promise<any> {
+  send(chatId: number, text: string, reply?: ReplyTarget): Promise<MessageRecord> {
     return this.ok('POST', `/api/chats/${chatId}/send`, {
       text,
       reply_to_message_id: reply?.id ?? null,
@@ -67,15 +84,15 @@ export class ProtocolClient {
     });
   }
 
-  read(chatId: number): Promise<any> {
+  read(chatId: number): Promise<{ ok: boolean; last_read_message_id: number }> {
     return this.ok('POST', `/api/chats/${chatId}/read`);
   }
 
-  edit(messageId: number, text: string): Promise<any> {
+  edit(messageId: number, text: string): Promise<MessageRecord> {
     return this.ok('PUT', `/api/messages/${messageId}`, { text });
   }
 
-  delete(messageId: number): Promise<any> {
+  delete(messageId: number): Promise<{ ok: boolean; message_id: number }> {
     return this.ok('DELETE', `/api/messages/${messageId}`);
   }
 
@@ -98,7 +115,7 @@ export class ProtocolClient {
       try {
         this.frames.push(JSON.parse(data.toString()));
       } catch {
-        this.frames.push(data.toString());
+        return; // the server sends JSON only
       }
       for (const wake of this.waiters.splice(0)) wake();
     });
@@ -129,7 +146,7 @@ export class ProtocolClient {
   }
 
   // The first frame (already received or still to come) that matches.
-  waitFor(predicate: (frame: any) => boolean, timeoutMs = 5000): Promise<any> {
+  waitFor(predicate: (frame: Frame) => boolean, timeoutMs = 5000): Promise<Frame> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiters = this.waiters.filter((w) => w !== check);
