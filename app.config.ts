@@ -26,12 +26,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'app.zorvik.messenger',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0F172A' },
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // Added by libraries for features this app does not use.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#0F172A' }],
+    ['./plugins/with_cleartext_traffic', { enabled: !serverTls }],
   ],
   extra: {
     serverHost,

@@ -1,0 +1,45 @@
+// Generates the Android project the way a real build would (offline, no Gradle) and checks
+// what the phone will see of it: permissions, cleartext policy, notification metadata, name.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..', '..');
+
+function prebuild(env: Record<string, string>): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-prebuild-'));
+  for (const f of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js']) fs.copyFileSync(path.join(root, f), path.join(dir, f));
+  for (const d of ['assets', 'plugins']) fs.cpSync(path.join(root, d), path.join(dir, d), { recursive: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '-p', 'android', '--no-install'], {
+    cwd: dir,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    stdio: 'pipe',
+  });
+  return dir;
+}
+
+describe('the generated Android project', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = prebuild({ ZORVIK_SERVER_HOST: '10.0.2.2:8080' });
+  }, 120_000);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const read = (p: string) => fs.readFileSync(path.join(dir, 'android', p), 'utf8');
+
+  it('asks for what the app uses and nothing it does not', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android.permission.INTERNET');
+    expect(manifest).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(manifest).not.toMatch(/<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"\/>/);
+    expect(manifest).toContain('android:usesCleartextTraffic="true"');
+    expect(manifest).toContain('android:windowSoftInputMode="adjustResize"');
+    expect(manifest).toContain('expo.modules.notifications.default_notification_icon');
+  });
+
+  it('is called Zorvik', () => {
+    expect(read('app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Zorvik</string>');
+  });
+});
