@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { filesUnder, startTestServer, type TestServer } from './helpers';
@@ -84,6 +85,21 @@ describe('with the default limit', () => {
     expect([one.status, two.status]).toEqual([200, 200]);
     expect(await readFile(join(t.dataDir, one.body.file_url), 'utf8')).toBe(big);
     expect(await readFile(join(t.dataDir, two.body.file_url), 'utf8')).toBe('second');
+  });
+
+  it('drops the partial file of an upload whose sender goes away', async () => {
+    const alice = await t.login('alice');
+    const req = request(`${t.server.url}/api/chats/1/upload-file?token=${alice.token}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=B' },
+    });
+    req.on('error', () => {});
+    req.write('--B\r\nContent-Disposition: form-data; name="file"; filename="half.bin"\r\n\r\n');
+    req.write(Buffer.alloc(256 * 1024, 1));
+    while ((await filesUnder(t.dataDir)).length === 0) await new Promise((r) => setTimeout(r, 20));
+    req.destroy();
+    while ((await filesUnder(t.dataDir)).length > 0) await new Promise((r) => setTimeout(r, 20));
+    expect(await alice.messages(1)).toHaveLength(1);
   });
 
   it.each([
