@@ -27,8 +27,9 @@ export interface ServerOptions {
   // A web build to serve at "/" (with index.html for unknown paths); ignored when missing.
   webRoot?: string;
   maxUploadBytes?: number;
-  // Print one line per request and event (never a password or a token).
-  log?: boolean;
+  // One line per request and event (never a password or a token): printed with `true`,
+  // or handed to a function (a test fixture collecting them).
+  log?: boolean | ((line: string) => void);
 }
 
 export interface RunningServer {
@@ -65,7 +66,12 @@ const pathOnly = (url: string) => url.split('?')[0];
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
-  const log = options.log ? (line: string) => console.log(`[server] ${line}`) : () => {};
+  const log =
+    typeof options.log === 'function'
+      ? options.log
+      : options.log
+        ? (line: string) => console.log(`[server] ${line}`)
+        : () => {};
 
   const seed = options.seed ?? (await readSeedFile(options.seedPath ?? DEFAULT_SEED_PATH));
   const state = await ServerState.fromSeed(seed, log);
