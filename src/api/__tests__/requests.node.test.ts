@@ -189,7 +189,7 @@ describe('uploads', () => {
   it('sends the reply fields only for a reply and reads the answer as UTF-8 whatever it claims', async () => {
     const { calls, api } = capture(200, 'text/plain; charset=iso-8859-1', Buffer.from('Готово'));
     const plain = await api.upload('file', 5, TOKEN, file, null);
-    const replied = await api.upload('video', 5, TOKEN, file, { id: 41, quotedText: 'Текст' });
+    await api.upload('video', 5, TOKEN, file, { id: 41, quotedText: 'Текст' });
     expect(calls[0].url).toBe(`http://host/api/chats/5/upload-file?token=${TOKEN}`);
     expect(calls[0].fields).toEqual([]);
     expect(calls[1].url).toBe(`http://host/api/chats/5/upload-video?token=${TOKEN}`);
