@@ -1,14 +1,167 @@
-import React from 'react';
-import { Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+// The screen of one open conversation: header, messages, composer, the selection's dialogs
+// and the message bar. It draws the state's snapshots and hands every action to the state.
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAppServices } from '../app/services';
+import { useScreenState } from '../app/use_screen_state';
 import type { RootStackParamList } from '../navigation';
+import { clipboard } from '../platform/clipboard_adapter';
+import { ChatHeader } from './ChatHeader';
+import { ChatScreenState, type ChatScreenServices } from './ChatScreenState';
+import { Composer } from './Composer';
+import { DeleteMessageDialog, EditMessageDialog } from './MessageDialogs';
+import { MessageList } from './MessageList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatScreen'>;
+type Navigation = NativeStackNavigationProp<RootStackParamList, 'ChatScreen'>;
 
-export function ChatScreen({ route }: Props) {
+export function ChatScreen({ route, navigation }: Props) {
+  const services = useAppServices();
+  const [state] = useScreenState(
+    () =>
+      new ChatScreenState(route.params, {
+        api: services.api,
+        liveChannelBase: services.liveChannelBase,
+        socketFactory: services.socketFactory,
+        lifecycle: services.lifecycle,
+        clipboard,
+        goBack: () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+      } satisfies ChatScreenServices),
+  );
+  return <ChatConversation state={state} navigation={navigation} />;
+}
+
+/** Whether the navigator has a screen of that name (the media viewers come with their issue). */
+function hasRoute(navigation: Navigation, name: keyof RootStackParamList): boolean {
+  const names = navigation.getState?.()?.routeNames as readonly string[] | undefined;
+  return names !== undefined && names.includes(name);
+}
+
+/** Draws a conversation's state; whoever made the state starts and disposes it. */
+export function ChatConversation({ state, navigation }: { state: ChatScreenState; navigation: Navigation }) {
+  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const inputRef = useRef<TextInput>(null);
+  const [composerHeight, setComposerHeight] = useState(0);
+
+  useEffect(() => {
+    state.attachKeyboard({
+      dismiss: () => Keyboard.dismiss(),
+      focusComposer: () => inputRef.current?.focus(),
+    });
+    return () => state.attachKeyboard(null);
+  }, [state]);
+
+  const onOpenImage = useCallback(
+    (imageUrl: string) => {
+      if (hasRoute(navigation, 'FullScreenImage')) navigation.navigate('FullScreenImage', { imageUrl });
+    },
+    [navigation],
+  );
+  const onOpenVideo = useCallback(
+    (videoUrl: string) => {
+      if (hasRoute(navigation, 'FullScreenVideo')) navigation.navigate('FullScreenVideo', { videoUrl });
+    },
+    [navigation],
+  );
+
+  const header = useMemo(
+    () => ({
+      onBack: () => state.goBack(),
+      onClearSelection: () => state.clearSelectedMessage(),
+      onCopy: () => void state.copySelectedMessage(),
+      onEdit: () => void state.editSelectedMessage(),
+      onDelete: () => void state.deleteSelectedMessage(),
+    }),
+    [state],
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#0F172A' }}>
-      <Text style={{ color: 'white' }}>{route.params.chatTitle}</Text>
+    <View style={styles.screen} testID="chat-screen">
+      {/* Android draws edge to edge, so the window no longer shrinks for the keyboard: the
+          padding keeps the composer above it (and is 0 where the window does shrink). */}
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <ChatHeader
+          chatTitle={snap.chatTitle}
+          statusLine={snap.peerStatusLine}
+          isPeerOnline={snap.isPeerOnline}
+          hasSelection={snap.selectedMessage !== null}
+          selectionIsMine={snap.selectedMessageIsMine}
+          topInset={insets.top}
+          {...header}
+        />
+        <MessageList
+          state={state}
+          messages={snap.messages}
+          selectedMessageId={snap.selectedMessageId}
+          highlightedMessageId={snap.highlightedMessageId}
+          myUserId={snap.myUserId}
+          mySenderName={snap.mySenderName}
+          isRefreshing={snap.isRefreshing}
+          onOpenImage={onOpenImage}
+          onOpenVideo={onOpenVideo}
+        />
+        <View onLayout={(e: LayoutChangeEvent) => setComposerHeight(e.nativeEvent.layout.height)}>
+          <Composer
+            state={state}
+            messageText={snap.messageText}
+            messageSelection={snap.messageSelection}
+            isSending={snap.isSending}
+            showEmojiPanel={snap.showEmojiPanel}
+            replyPreview={snap.replyPreview}
+            bottomInset={insets.bottom}
+            inputRef={inputRef}
+          />
+        </View>
+        {snap.messageBar !== null ? (
+          // Just above the composer, so the bar never hides what is being typed.
+          <View style={[styles.barSlot, { bottom: composerHeight + 8 }]} pointerEvents="box-none">
+            <MessageBar key={snap.messageBar.id} text={snap.messageBar.text} onDismiss={() => state.dismissMessageBar()} />
+          </View>
+        ) : null}
+      </KeyboardAvoidingView>
+      {snap.editDialog !== null ? (
+        <EditMessageDialog
+          key={snap.editDialog.messageId}
+          initialText={snap.editDialog.text}
+          onCancel={() => state.cancelEditDialog()}
+          onSave={(text) => state.confirmEditDialog(text)}
+        />
+      ) : null}
+      {snap.deleteDialogOpen ? (
+        <DeleteMessageDialog onCancel={() => state.cancelDeleteDialog()} onConfirm={() => state.confirmDeleteDialog()} />
+      ) : null}
     </View>
   );
 }
+
+// ---- stand-in until the shared message bar lands ----
+
+function MessageBar({ text }: { text: string; onDismiss: () => void }) {
+  return (
+    <View style={styles.bar} accessibilityLiveRegion="polite" accessibilityRole="alert">
+      <Text style={styles.barText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#0F172A' },
+  fill: { flex: 1 },
+  barSlot: { position: 'absolute', left: 12, right: 12 },
+  bar: { backgroundColor: '#334155', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  barText: { color: '#FFFFFF', fontSize: 14.5 },
+});
