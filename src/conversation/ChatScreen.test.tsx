@@ -1,0 +1,429 @@
+// The conversation screen as a person uses it: the real state class over a scripted server
+// (no network) and a socket the test pushes live frames through.
+import React from 'react';
+import { Keyboard } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { SocketLike } from '../api/live_channel';
+import type { MessageRecord } from '../api/message_record';
+import { ApiClient } from '../api/requests';
+import { setLogSink } from '../log';
+import type { ChatScreenParams } from '../navigation';
+import type { HttpPort, HttpRequest, HttpResponse } from '../platform/http';
+import { FakeLifecycle } from '../platform/testing/fakes';
+import { FakeClipboard } from '../platform/testing/fakes_clipboard';
+import { Timers } from '../timers';
+import { ChatConversation } from './ChatScreen';
+import { ChatScreenState } from './ChatScreenState';
+
+// Counts the bubbles actually drawn, keeping the bubble's own drawing and its own rule for
+// when a redraw can be skipped.
+const bubbleRenders: number[] = [];
+jest.mock('./MessageBubble', () => {
+  const actual = jest.requireActual('./MessageBubble');
+  const ReactLib = jest.requireActual('react');
+  function Counting(props: { message: { id?: unknown } }) {
+    bubbleRenders.push(Number(props.message.id));
+    return ReactLib.createElement(actual.MessageBubbleBody, props);
+  }
+  return { ...actual, MessageBubble: ReactLib.memo(Counting, actual.areBubblePropsEqual) };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  bubbleRenders.length = 0;
+});
+afterEach(() => {
+  fixture?.cleanup();
+  fixture = null;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+let fixture: Awaited<ReturnType<typeof renderConversation>> | null = null;
+
+const ME = 7;
+const PEER = 8;
+
+function ownMessage(id: number, text: string, extra: MessageRecord = {}): MessageRecord {
+  return { id, chat_id: 1, user_id: ME, is_mine: true, is_read: false, text, created_at: '2024-05-01T10:00:00', ...extra };
+}
+
+function peerMessage(id: number, text: string, extra: MessageRecord = {}): MessageRecord {
+  return { id, chat_id: 1, user_id: PEER, is_mine: false, text, created_at: '2024-05-01T10:01:00', ...extra };
+}
+
+const encode = (status: number, body: string): HttpResponse => ({
+  status,
+  contentType: 'application/json',
+  bytes: new TextEncoder().encode(body),
+});
+
+type Answer = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** Answers by method and path; everything not scripted gets 200 "{}". */
+class ScriptedHttp implements HttpPort {
+  readonly requests: HttpRequest[] = [];
+  private readonly answers: Array<{ method: string; path: RegExp; answer: Answer }> = [];
+
+  on(method: string, path: RegExp, answer: Answer | { status: number; body: string }): this {
+    const a: Answer = typeof answer === 'function' ? answer : () => encode(answer.status, answer.body);
+    this.answers.unshift({ method, path, answer: a });
+    return this;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const path = new URL(request.url).pathname;
+    const hit = this.answers.find((a) => a.method === request.method && a.path.test(path));
+    return hit ? hit.answer(request) : encode(200, '{}');
+  }
+
+  async upload(): Promise<HttpResponse> {
+    return encode(500, 'no uploads here');
+  }
+
+  to(method: string, path: RegExp): HttpRequest[] {
+    return this.requests.filter((r) => r.method === method && path.test(new URL(r.url).pathname));
+  }
+}
+
+class FakeSocket implements SocketLike {
+  readyState = 1;
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  readonly sent: string[] = [];
+  send(data: string) {
+    this.sent.push(data);
+  }
+  close() {
+    this.readyState = 3;
+  }
+  deliver(frame: object) {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+}
+
+interface FixtureOptions {
+  params?: Partial<ChatScreenParams>;
+  messages?: MessageRecord[];
+  /** Route names the navigator knows. */
+  routes?: string[];
+}
+
+async function renderConversation(options: FixtureOptions = {}) {
+  const http = new ScriptedHttp().on('GET', /\/messages$/, {
+    status: 200,
+    body: JSON.stringify({ messages: options.messages ?? [] }),
+  });
+  const socket = new FakeSocket();
+  const clipboard = new FakeClipboard();
+  const goBack = jest.fn();
+  const logs: string[] = [];
+  const restoreLog = setLogSink((line) => logs.push(line));
+  const params: ChatScreenParams = {
+    chatTitle: 'Анна',
+    chatId: 1,
+    token: 'tok-123456',
+    peerOnline: false,
+    peerLastSeen: '',
+    ...options.params,
+  };
+  const state = new ChatScreenState(params, {
+    api: new ApiClient(http, 'http://server.test'),
+    liveChannelBase: 'ws://server.test/ws',
+    socketFactory: () => socket,
+    lifecycle: new FakeLifecycle(),
+    clipboard,
+    timers: new Timers(),
+    goBack,
+    afterNextFrame: (run) => run(),
+  });
+  const routeNames = options.routes ?? ['ChatListScreen', 'ChatScreen'];
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => true,
+    getState: () => ({ routeNames }),
+  };
+  const view = render(<ChatConversation state={state} navigation={navigation as never} />);
+  await act(async () => {
+    state.start();
+    // Lets the history request answer.
+    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  act(() => socket.deliver({ type: 'me', user: { id: ME, display_name: 'Я' } }));
+  const cleanup = () => {
+    act(() => state.dispose());
+    restoreLog();
+  };
+  return { state, http, socket, clipboard, goBack, navigation, logs, view, cleanup };
+}
+
+async function open(options: FixtureOptions = {}) {
+  fixture = await renderConversation(options);
+  return fixture;
+}
+
+describe('header', () => {
+  test.each([
+    ['online', { peerOnline: true, peerLastSeen: '' }, 'в сети', '#7DD3FC'],
+    ['offline, last seen unknown', { peerOnline: false, peerLastSeen: '' }, 'был(а) недавно', 'rgba(255,255,255,0.6)'],
+    ['offline, last seen not a date', { peerOnline: false, peerLastSeen: 'давно' }, 'был(а) в сети давно', 'rgba(255,255,255,0.6)'],
+  ])('%s: the status line', async (_name, params, line, color) => {
+    await open({ params });
+    const status = screen.getByTestId('chat-status-line');
+    expect(status).toHaveTextContent(line);
+    expect(status).toHaveStyle({ color });
+    expect(screen.getByText('Анна')).toBeTruthy();
+  });
+
+  test('a presence event turns the status line to "в сети" and back', async () => {
+    const { socket } = await open();
+    act(() => socket.deliver({ type: 'user_status', chat_id: 1, is_online: true }));
+    expect(screen.getByTestId('chat-status-line')).toHaveTextContent('в сети');
+    act(() => socket.deliver({ type: 'user_status', chat_id: 1, is_online: false }));
+    expect(screen.getByTestId('chat-status-line')).toHaveTextContent('был(а) недавно');
+  });
+
+  test.each([
+    ['own', 1, true],
+    ["the peer's", 2, false],
+  ])('with %s message selected: cross, title, copy, and edit/delete only for own', async (_n, id, mine) => {
+    const { state, goBack } = await open({ messages: [ownMessage(1, 'моё'), peerMessage(2, 'чужое')] });
+    expect(screen.queryByLabelText('Копировать')).toBeNull();
+    act(() => state.selectMessage(state.messages.find((m) => m.id === id)!));
+    expect(screen.getByText('Выбрано сообщение')).toBeTruthy();
+    expect(screen.getByLabelText('Копировать')).toBeTruthy();
+    expect(screen.queryByLabelText('Редактировать') !== null).toBe(mine);
+    expect(screen.queryByLabelText('Удалить') !== null).toBe(mine);
+    expect(screen.queryByLabelText('Назад')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Отменить выбор'));
+    expect(screen.queryByText('Выбрано сообщение')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('copy puts the untrimmed text on the clipboard and leaves selection mode', async () => {
+    const { state, clipboard } = await open({ messages: [peerMessage(2, '  с пробелами ')] });
+    act(() => state.selectMessage(state.messages[0]));
+    await act(async () => fireEvent.press(screen.getByLabelText('Копировать')));
+    expect(clipboard.text).toBe('  с пробелами ');
+    expect(screen.queryByText('Выбрано сообщение')).toBeNull();
+  });
+});
+
+describe('dialogs', () => {
+  test('edit: texts, the field focused with the old text; "Сохранить" sends the trimmed text and shows it', async () => {
+    const { state, http } = await open({ messages: [ownMessage(5, 'старый')] });
+    act(() => state.selectMessage(state.messages[0]));
+    fireEvent.press(screen.getByLabelText('Редактировать'));
+    expect(screen.getByText('Редактировать сообщение')).toBeTruthy();
+    const field = screen.getByPlaceholderText('Введите текст...');
+    expect(field.props.value).toBe('старый');
+    expect(field.props.autoFocus).toBe(true);
+    expect(field.props.multiline).toBe(true);
+    fireEvent.changeText(field, '  новый  ');
+    await act(async () => fireEvent.press(screen.getByText('Сохранить')));
+    expect(http.to('PUT', /\/messages\/5$/).map((r) => JSON.parse(r.body!))).toEqual([{ text: 'новый' }]);
+    expect(screen.queryByText('Редактировать сообщение')).toBeNull();
+    expect(screen.getByText('новый')).toBeTruthy();
+    expect(screen.queryByText('Выбрано сообщение')).toBeNull();
+  });
+
+  test('edit: "Отмена" sends nothing and keeps the selection', async () => {
+    const { state, http } = await open({ messages: [ownMessage(5, 'старый')] });
+    act(() => state.selectMessage(state.messages[0]));
+    fireEvent.press(screen.getByLabelText('Редактировать'));
+    await act(async () => fireEvent.press(screen.getByText('Отмена')));
+    expect(screen.queryByText('Редактировать сообщение')).toBeNull();
+    expect(http.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+    expect(screen.getByText('Выбрано сообщение')).toBeTruthy();
+  });
+
+  test('delete: texts, red "Удалить" deletes, "Отмена" does not', async () => {
+    const { state, http } = await open({ messages: [ownMessage(5, 'первое'), ownMessage(6, 'второе')] });
+    act(() => state.selectMessage(state.messages[0]));
+    fireEvent.press(screen.getByLabelText('Удалить'));
+    expect(screen.getByText('Удалить сообщение')).toBeTruthy();
+    expect(screen.getByText('Вы точно хотите удалить это сообщение?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Отмена')));
+    expect(screen.queryByText('Удалить сообщение')).toBeNull();
+    expect(http.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Удалить'));
+    const confirm = screen.getByText('Удалить');
+    expect(confirm).toHaveStyle({ color: '#EF4444' });
+    await act(async () => fireEvent.press(confirm));
+    expect(http.to('DELETE', /\/messages\/5$/)).toHaveLength(1);
+    expect(screen.queryByText('первое')).toBeNull();
+    expect(screen.getByText('второе')).toBeTruthy();
+    expect(screen.queryByText('Выбрано сообщение')).toBeNull();
+  });
+
+  test('a refused delete shows the server\'s answer on the message bar and keeps the selection', async () => {
+    const { state, http } = await open({ messages: [ownMessage(5, 'первое')] });
+    http.on('DELETE', /\/messages\/5$/, { status: 403, body: 'not yours' });
+    act(() => state.selectMessage(state.messages[0]));
+    fireEvent.press(screen.getByLabelText('Удалить'));
+    await act(async () => fireEvent.press(screen.getByText('Удалить')));
+    expect(screen.getByText('Не удалось удалить сообщение: not yours')).toBeTruthy();
+    expect(screen.getByText('Выбрано сообщение')).toBeTruthy();
+  });
+});
+
+describe('composer', () => {
+  test('the emoji button closes the keyboard first and toggles the panel; an emoji goes in at the cursor', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await open();
+    expect(screen.queryByTestId('emoji-panel')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Сообщение...'), 'ab');
+    fireEvent(screen.getByPlaceholderText('Сообщение...'), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    fireEvent.press(screen.getByLabelText('Эмодзи'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    const panel = screen.getByTestId('emoji-panel');
+    expect(panel).toHaveStyle({ height: 280 });
+    fireEvent.press(within(panel).getByLabelText('😀'));
+    const field = screen.getByPlaceholderText('Сообщение...');
+    expect(field.props.value).toMatch(/^a.+b$/u);
+    fireEvent.press(screen.getByLabelText('Скрыть эмодзи'));
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('emoji-panel')).toBeNull();
+  });
+
+  test('send closes the panel, empties the field and is disabled until the answer', async () => {
+    const { http } = await open();
+    let answer: (r: HttpResponse) => void = () => {};
+    http.on('POST', /\/send$/, () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByLabelText('Эмодзи'));
+    fireEvent.changeText(screen.getByPlaceholderText('Сообщение...'), '  привет\n');
+    await act(async () => fireEvent.press(screen.getByLabelText('Отправить')));
+    expect(screen.queryByTestId('emoji-panel')).toBeNull();
+    expect(screen.getByPlaceholderText('Сообщение...').props.value).toBe('');
+    expect(screen.getByLabelText('Отправить')).toBeDisabled();
+    expect(JSON.parse(http.to('POST', /\/send$/)[0].body!)).toEqual({
+      text: 'привет',
+      reply_to_message_id: null,
+      quoted_text: null,
+    });
+    await act(async () => answer(encode(200, '{}')));
+    expect(screen.getByLabelText('Отправить')).toBeEnabled();
+  });
+
+  test('the field: hint, multi-line, no capitals, Enter is a line break', async () => {
+    await open();
+    const field = screen.getByPlaceholderText('Сообщение...');
+    expect(field.props).toMatchObject({ multiline: true, autoCapitalize: 'none', submitBehavior: 'newline' });
+    expect(field.props.onSubmitEditing).toBeUndefined();
+  });
+
+  test('the reply bar shows the preview of the reply target; its cross cancels the reply', async () => {
+    const { state } = await open({ messages: [peerMessage(3, '', { message_type: 'image', file_url: '/f/a.jpg' })] });
+    expect(screen.queryByTestId('reply-bar')).toBeNull();
+    act(() => state.startReply(state.messages[0]));
+    expect(within(screen.getByTestId('reply-bar')).getByText('📷 Фото')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Отменить ответ'));
+    expect(screen.queryByTestId('reply-bar')).toBeNull();
+    expect(state.replyToMessage).toBeNull();
+  });
+
+  test.each([
+    ['Фото', 'pickAndSendImage'],
+    ['Видео', 'pickAndSendVideo'],
+    ['Файл', 'pickAndSendFile'],
+  ] as const)('attach menu: "%s" closes the sheet, then runs %s', async (title, operation) => {
+    const { state } = await open();
+    const ran = jest.spyOn(state, operation).mockResolvedValue();
+    const others = (['pickAndSendImage', 'pickAndSendVideo', 'pickAndSendFile'] as const)
+      .filter((o) => o !== operation)
+      .map((o) => jest.spyOn(state, o).mockResolvedValue());
+    fireEvent.press(screen.getByLabelText('Прикрепить'));
+    expect(screen.getAllByText(/^(Фото|Видео|Файл)$/).map((t) => t.props.children)).toEqual(['Фото', 'Видео', 'Файл']);
+    await act(async () => {
+      fireEvent.press(screen.getByText(title));
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(screen.queryByText('Фото')).toBeNull();
+    expect(ran).toHaveBeenCalledTimes(1);
+    for (const o of others) expect(o).not.toHaveBeenCalled();
+  });
+});
+
+describe('message list', () => {
+  test('newest first in the reversed list; a live message appears', async () => {
+    const { socket } = await open({ messages: [peerMessage(1, 'раз'), ownMessage(2, 'два')] });
+    const list = screen.getByTestId('message-list');
+    expect(list.props.inverted).toBe(true);
+    expect(screen.getAllByTestId('message-text').map((t) => t.props.children.join(''))).toEqual(['два', 'раз']);
+    act(() => socket.deliver({ type: 'message', message: peerMessage(3, 'три') }));
+    expect(screen.getAllByTestId('message-text').map((t) => t.props.children.join(''))).toEqual(['три', 'два', 'раз']);
+  });
+
+  test('a live event or a selection redraws only the bubbles it changes', async () => {
+    const history = Array.from({ length: 12 }, (_, i) => (i % 2 ? ownMessage(i + 1, 'm' + (i + 1)) : peerMessage(i + 1, 'm' + (i + 1))));
+    const { state, socket } = await open({ messages: history });
+    const drawn = () => bubbleRenders.splice(0).sort((a, b) => a - b);
+    drawn();
+    act(() => socket.deliver({ type: 'message_edited', chat_id: 1, message: { ...ownMessage(4, 'правка') } }));
+    expect(drawn()).toEqual([4]);
+    // Every record is copied; only those whose read mark changes are drawn again.
+    act(() => socket.deliver({ type: 'chat_read', chat_id: 1, user_id: PEER, last_read_message_id: 2 }));
+    expect(drawn()).toEqual([2]);
+    act(() => state.selectMessage(state.messages[4]));
+    expect(drawn()).toEqual([5]);
+    act(() => state.selectMessage(state.messages[6]));
+    expect(drawn()).toEqual([5, 7]);
+    act(() => socket.deliver({ type: 'message', message: peerMessage(13, 'новое') }));
+    expect(drawn()).toEqual([13]);
+  });
+
+  test('a tap on a quote highlights the quoted bubble for 1800 ms and jumps to it', async () => {
+    const { view } = await open({
+      messages: [peerMessage(1, 'исходное'), ownMessage(2, 'ответ', { reply_to: { id: 1, author: 'Анна', text: 'исходное' } })],
+    });
+    const list = view.UNSAFE_getByProps({ testID: 'message-list' });
+    const scrollToIndex = jest.spyOn(list.instance, 'scrollToIndex').mockImplementation(() => {});
+    fireEvent(screen.getByTestId('message-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+    fireEvent.press(screen.getByTestId('quote-block'));
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, viewPosition: 0.35, animated: true });
+    const quoted = () => screen.getAllByTestId('message-bubble')[1];
+    expect(quoted()).toHaveStyle({ borderWidth: 2 });
+    act(() => jest.advanceTimersByTime(1800));
+    expect(quoted()).not.toHaveStyle({ borderWidth: 2 });
+  });
+
+  test.each([
+    ['down, beyond the oldest message', 1, 100, 180],
+    ['up, towards the newest', 0, 180, 100],
+    ['down, too short', 0, 100, 140],
+  ])('a pull %s reloads %i time(s); the indicator shows meanwhile', async (_n, reloads, from, to) => {
+    const { http } = await open({ messages: [peerMessage(1, 'раз')] });
+    let answer: (r: HttpResponse) => void = () => {};
+    http.on('GET', /\/messages$/, () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    const before = http.to('GET', /\/messages$/).length;
+    const area = screen.getByTestId('message-list').parent!;
+    fireEvent(area, 'touchStart', { nativeEvent: { pageY: from } });
+    fireEvent(area, 'touchEnd', { nativeEvent: { pageY: to } });
+    await act(async () => {});
+    expect(http.to('GET', /\/messages$/).length - before).toBe(reloads);
+    expect(screen.queryByTestId('messages-refreshing') !== null).toBe(reloads > 0);
+    await act(async () => answer(encode(200, JSON.stringify({ messages: [] }))));
+    expect(screen.queryByTestId('messages-refreshing')).toBeNull();
+  });
+
+  test('an image opens the full-screen viewer only once the navigator has it', async () => {
+    const image = peerMessage(1, '', { message_type: 'image', file_url: '/uploads/a.jpg' });
+    const first = await open({ messages: [image] });
+    fireEvent.press(screen.getByLabelText('Открыть фото'));
+    expect(first.navigation.navigate).not.toHaveBeenCalled();
+    first.cleanup();
+    fixture = null;
+    const second = await open({ messages: [image], routes: ['ChatScreen', 'FullScreenImage'] });
+    fireEvent.press(screen.getByLabelText('Открыть фото'));
+    expect(second.navigation.navigate).toHaveBeenCalledWith('FullScreenImage', {
+      imageUrl: expect.stringMatching(/\/uploads\/a\.jpg$/),
+    });
+  });
+});
