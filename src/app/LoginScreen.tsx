@@ -22,7 +22,6 @@ import { useScreenState } from './use_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/favicon.png');
 
 export function LoginScreen({ navigation }: Props) {

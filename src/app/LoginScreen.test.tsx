@@ -1,0 +1,61 @@
+// What the login screen draws for its states.
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ApiClient } from '../api/requests';
+import type { RootStackParamList } from '../navigation';
+import { FakeLifecycle, FakePreferences } from '../platform/testing/fakes';
+import { fakeSocketFactory, json, ScriptedHttp } from '../platform/testing/fakes_net';
+import { LoginScreen } from './LoginScreen';
+import { AppServicesContext, type AppServices } from './services';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
+
+function renderLogin(http: ScriptedHttp) {
+  const services: AppServices = {
+    api: new ApiClient(http, 'http://server.test'),
+    preferences: new FakePreferences(),
+    lifecycle: new FakeLifecycle(),
+    socketFactory: fakeSocketFactory().factory,
+    liveChannelBase: 'ws://server.test/ws',
+    setupPushNotifications: async () => {},
+  };
+  const navigation = { replace: jest.fn() } as unknown as Props['navigation'];
+  render(
+    <AppServicesContext.Provider value={services}>
+      <LoginScreen navigation={navigation} route={{ key: 'login', name: 'LoginScreen', params: undefined }} />
+    </AppServicesContext.Provider>,
+  );
+  return { navigation };
+}
+
+test('the form: logo, heading, hints, a hidden password without autocorrection, no error line', () => {
+  renderLogin(new ScriptedHttp(json(401, {})));
+  expect(screen.getByText('Zorvik Login')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Логин или Email').props.secureTextEntry).toBeFalsy();
+  const password = screen.getByPlaceholderText('Пароль');
+  expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false });
+  expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
+  expect(screen.queryByTestId('login-error')).toBeNull();
+});
+
+test('while the request runs the button shows a spinner and is disabled; a refusal shows its "detail" in the error line', async () => {
+  const http = new ScriptedHttp(json(401, { detail: 'Неверный логин или пароль' }));
+  http.hold();
+  renderLogin(http);
+  fireEvent.changeText(screen.getByPlaceholderText('Логин или Email'), ' alice ');
+  fireEvent.changeText(screen.getByPlaceholderText('Пароль'), 'secret');
+  fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+
+  const button = screen.getByTestId('login-button');
+  expect(button).toBeDisabled();
+  expect(screen.queryByText('Войти')).toBeNull();
+  fireEvent.press(button);
+  expect(http.requests).toHaveLength(1);
+
+  http.release();
+  expect(await screen.findByText('Неверный логин или пароль')).toBeTruthy();
+  expect(screen.getByTestId('login-button')).toBeEnabled();
+  // The inputs keep what was typed.
+  expect(screen.getByPlaceholderText('Логин или Email').props.value).toBe(' alice ');
+});

@@ -1,0 +1,87 @@
+// The transient message bar every screen shows its failures in: a dark bar at the bottom for
+// 4 seconds. A newer message replaces the one on show at once and gets its own 4 seconds.
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+export interface BarMessage {
+  /** Tells two messages with the same text apart, so a repeat shows for its own 4 seconds. */
+  id: number;
+  text: string;
+}
+
+export interface MessageBarProps {
+  message: BarMessage | null;
+  /** The message with this id has been shown for its time. */
+  onHide: (id: number) => void;
+}
+
+export const MESSAGE_BAR_MS = 4000;
+
+let lastId = 0;
+/** A bar message with a fresh id. */
+export function barMessage(text: string): BarMessage {
+  lastId += 1;
+  return { id: lastId, text };
+}
+
+export function MessageBar({ message, onHide }: MessageBarProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const onHideRef = useRef(onHide);
+  onHideRef.current = onHide;
+  const opacity = useRef(new Animated.Value(0)).current;
+  // The text stays drawn while the bar fades out.
+  const [shown, setShown] = useState<BarMessage | null>(message);
+
+  const id = message?.id ?? null;
+  useEffect(() => {
+    if (message === null) {
+      Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start(
+        ({ finished }) => finished && setShown(null),
+      );
+      return;
+    }
+    setShown(message);
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
+    const timer = setTimeout(() => onHideRef.current(message.id), MESSAGE_BAR_MS);
+    return () => clearTimeout(timer);
+    // A new id restarts the time; the same message redrawn does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+
+  if (shown === null) return null;
+  return (
+    <Animated.View
+      testID="message-bar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      pointerEvents="none"
+      style={[
+        styles.bar,
+        { bottom: 12 + (insets?.bottom ?? 0), opacity },
+        { transform: [{ translateY: opacity.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }] },
+      ]}
+    >
+      <Text style={styles.text}>{shown.text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 13,
+    borderRadius: 10,
+    backgroundColor: '#27303F',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(148, 163, 184, 0.25)',
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 14, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.45)' }],
+    zIndex: 100,
+    elevation: 6,
+  },
+  text: { color: '#F1F5F9', fontSize: 14.5, lineHeight: 20 },
+});

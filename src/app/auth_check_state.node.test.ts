@@ -1,0 +1,60 @@
+import { setLogSink } from '../log';
+import type { PreferencesPort } from '../platform/preferences';
+import { FakePreferences } from '../platform/testing/fakes';
+import { AuthCheckState } from './auth_check_state';
+
+function setup(preferences: PreferencesPort) {
+  let finishPush!: () => void;
+  const setupPushNotifications = jest.fn(() => new Promise<void>((resolve) => (finishPush = resolve)));
+  const navigation = { openChatList: jest.fn(), openLogin: jest.fn() };
+  const state = new AuthCheckState({ preferences, setupPushNotifications, navigation });
+  return { state, navigation, setupPushNotifications, finishPush: () => finishPush() };
+}
+
+test.each<[string, Record<string, string>]>([
+  ['no stored token', {}],
+  ['an empty stored token', { token: '' }],
+])('%s goes to the login screen without setting up push', async (_name, stored) => {
+  const { state, navigation, setupPushNotifications } = setup(new FakePreferences(stored));
+  await state.checkToken();
+  expect(navigation.openLogin).toHaveBeenCalledTimes(1);
+  expect(navigation.openChatList).not.toHaveBeenCalled();
+  expect(setupPushNotifications).not.toHaveBeenCalled();
+});
+
+test('a stored token sets up push, waits for it, then replaces the screen with the chat list', async () => {
+  const { state, navigation, setupPushNotifications, finishPush } = setup(new FakePreferences({ token: 'tok-abc' }));
+  const done = state.checkToken();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(setupPushNotifications).toHaveBeenCalledWith('tok-abc');
+  expect(navigation.openChatList).not.toHaveBeenCalled();
+  finishPush();
+  await done;
+  expect(navigation.openChatList).toHaveBeenCalledWith('tok-abc');
+  expect(navigation.openLogin).not.toHaveBeenCalled();
+});
+
+test('a screen gone during the wait for push does not navigate', async () => {
+  const { state, navigation, finishPush } = setup(new FakePreferences({ token: 'tok-abc' }));
+  const done = state.checkToken();
+  await new Promise((resolve) => setImmediate(resolve));
+  state.dispose();
+  finishPush();
+  await done;
+  expect(navigation.openChatList).not.toHaveBeenCalled();
+});
+
+test('an unreadable store counts as no session and is logged', async () => {
+  const lines: string[] = [];
+  const restore = setLogSink((l) => lines.push(l));
+  const broken: PreferencesPort = {
+    getItem: () => Promise.reject(new Error('key invalidated')),
+    setItem: async () => {},
+    removeItem: async () => {},
+  };
+  const { state, navigation } = setup(broken);
+  await state.checkToken();
+  restore();
+  expect(navigation.openLogin).toHaveBeenCalledTimes(1);
+  expect(lines).toEqual(['TOKEN READ ERROR: Error: key invalidated']);
+});

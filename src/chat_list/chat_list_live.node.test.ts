@@ -1,0 +1,194 @@
+// The chat list's live channel against the dev server: presence reports, the merge of reloads
+// after "message" events, and the peers' presence arriving in the list.
+import WebSocket from 'ws';
+import { startTestServer, type TestServer } from '../../server/__tests__/helpers';
+import type { ProtocolClient } from '../../server/protocol_client';
+import type { SocketFactory, SocketLike } from '../api/live_channel';
+import { ApiClient } from '../api/requests';
+import { setLogSink } from '../log';
+import { httpPort } from '../platform/http_adapter';
+import { FakeLifecycle, FakePreferences } from '../platform/testing/fakes';
+import { Timers } from '../timers';
+import { ChatListState } from './chat_list_state';
+
+const presence = (isForeground: boolean) => ({ action: 'app_presence', is_foreground: isForeground });
+
+// Counts chat-list requests the moment they are made, so a reload that should not have
+// started is seen even before its answer arrives.
+class CountingApi extends ApiClient {
+  chatRequests = 0;
+  chats(token: string, logLines = true) {
+    this.chatRequests++;
+    return super.chats(token, logLines);
+  }
+}
+
+/** Waits for real I/O while the clock is fake; bounded so a broken test fails instead of hanging. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > deadline) throw new Error('gave up waiting for ' + what);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+interface Harness {
+  state: ChatListState;
+  api: CountingApi;
+  lifecycle: FakeLifecycle;
+  timers: Timers;
+  sent: unknown[];
+  received: Array<Record<string, unknown>>;
+  socket: () => WebSocket;
+}
+
+let t: TestServer;
+let lines: string[];
+let restoreLog: () => void;
+const harnesses: Harness[] = [];
+
+beforeEach(async () => {
+  t = await startTestServer();
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  for (const h of harnesses.splice(0)) h.state.dispose();
+  restoreLog();
+  await t.close();
+});
+
+async function chatList(name: string): Promise<Harness> {
+  const client = await t.login(name);
+  const sent: unknown[] = [];
+  const received: Array<Record<string, unknown>> = [];
+  let ws: WebSocket | null = null;
+  const socketFactory: SocketFactory = (url) => {
+    const socket = new WebSocket(url);
+    ws = socket;
+    const send = socket.send.bind(socket);
+    socket.send = ((data: string) => {
+      sent.push(JSON.parse(data));
+      send(data);
+    }) as typeof socket.send;
+    // Registered before the channel's own handler, so a frame is counted as it is handled.
+    socket.addEventListener('message', (ev) => received.push(JSON.parse(String(ev.data))));
+    return socket as unknown as SocketLike;
+  };
+  const api = new CountingApi(httpPort, t.server.url);
+  const lifecycle = new FakeLifecycle();
+  const timers = new Timers();
+  const state = new ChatListState(client.token, {
+    api,
+    preferences: new FakePreferences({ token: client.token }),
+    lifecycle,
+    socketFactory,
+    liveChannelBase: t.server.url.replace(/^http/, 'ws') + '/ws',
+    navigation: { openLogin: jest.fn(), openChat: jest.fn(async () => {}) },
+    timers,
+  });
+  const h: Harness = { state, api, lifecycle, timers, sent, received, socket: () => ws! };
+  harnesses.push(h);
+  return h;
+}
+
+/** Started, first list loaded, greeted by the server, and the 300 ms report behind it. */
+async function started(name: string): Promise<Harness> {
+  const h = await chatList(name);
+  h.state.start();
+  await until(() => h.state.chats.length > 0 && h.received.some((f) => f.type === 'me') && h.sent.length === 2, 'start');
+  jest.advanceTimersByTime(300);
+  return h;
+}
+
+test('a fresh connection reports presence at once, on "me" and 300 ms later; disposal reports false and closes', async () => {
+  const h = await chatList('alice');
+  h.state.start();
+  await until(() => h.received.some((f) => f.type === 'me') && h.sent.length === 2, 'the greeting');
+  expect(h.sent).toEqual([presence(true), presence(true)]);
+
+  jest.advanceTimersByTime(299);
+  expect(h.sent).toHaveLength(2);
+  jest.advanceTimersByTime(1);
+  expect(h.sent).toEqual([presence(true), presence(true), presence(true)]);
+
+  h.state.dispose();
+  expect(h.sent.at(-1)).toEqual(presence(false));
+  expect(h.lifecycle.listenerCount).toBe(0);
+  await until(() => h.socket().readyState === WebSocket.CLOSED, 'the socket to close');
+  jest.advanceTimersByTime(1000);
+  expect(h.sent).toHaveLength(4);
+});
+
+test('lifecycle changes report presence, and the server passes it on to the peer', async () => {
+  const bob: ProtocolClient = await t.online('bob');
+  const h = await started('alice');
+  const cases: Array<[Parameters<FakeLifecycle['emit']>[0], boolean]> = [
+    ['paused', false],
+    ['resumed', true],
+    ['inactive', false],
+    ['resumed', true],
+    ['hidden', false],
+    ['detached', false],
+  ];
+  for (const [lifecycleState, expected] of cases) {
+    h.sent.length = 0;
+    h.lifecycle.emit(lifecycleState);
+    expect(h.sent).toEqual([presence(expected)]);
+  }
+  // The server counts Alice offline once she has reported the background.
+  await bob.waitFor((f) => f.type === 'user_status' && f.user_id === 1 && f.is_online === false);
+});
+
+test('"message" events reload once per burst: one reload, nothing 200 ms after it, a new reload 400 ms after it', async () => {
+  const bob = await t.login('bob');
+  const h = await started('alice');
+  const messages = () => h.received.filter((f) => f.type === 'message').length;
+  const reloadDone = () => h.timers.pendingCount === 1;
+  expect(h.api.chatRequests).toBe(1);
+
+  await bob.send(1, 'раз');
+  await until(() => messages() === 1 && reloadDone(), 'the first reload');
+  expect(h.api.chatRequests).toBe(2);
+
+  jest.advanceTimersByTime(100);
+  await bob.send(1, 'два');
+  await until(() => messages() === 2, 'the second event');
+  jest.advanceTimersByTime(100);
+  await bob.send(1, 'три');
+  await until(() => messages() === 3, 'the third event');
+  expect(h.api.chatRequests).toBe(2);
+
+  jest.advanceTimersByTime(200);
+  expect(h.state.reloadInProgress).toBe(false);
+  await bob.send(1, 'четыре');
+  await until(() => messages() === 4 && reloadDone(), 'the second reload');
+  expect(h.api.chatRequests).toBe(3);
+  expect(h.state.chats[0].last_text).toBe('четыре');
+  expect(lines.filter((l) => l.startsWith('CHATS STATUS: '))).toEqual(['CHATS STATUS: 200', 'CHATS STATUS: 200', 'CHATS STATUS: 200']);
+});
+
+test("the peer's presence reaches the list by the server's status events", async () => {
+  const h = await started('alice');
+  expect(h.state.chats[0]).toMatchObject({ id: 1, peer_id: 2, peer_online: false });
+
+  const bob = await t.online('bob');
+  await until(() => h.state.chats[0].peer_online === true, 'Bob online');
+  expect(h.state.chats[0].is_online).toBe(true);
+
+  await bob.disconnect();
+  await until(() => h.state.chats[0].peer_online === false, 'Bob offline');
+  expect(h.state.chats[0].peer_last_seen).toEqual(expect.stringMatching(/^\d{4}-\d\d-\d\dT/));
+  expect(h.state.chats[0].last_seen).toBe(h.state.chats[0].peer_last_seen);
+});
+
+test('no line of the log carries the session token', async () => {
+  const h = await started('alice');
+  h.state.dispose();
+  await until(() => h.socket().readyState === WebSocket.CLOSED, 'the socket to close');
+  expect(lines.length).toBeGreaterThan(0);
+  expect(lines.filter((l) => l.includes(h.state.token))).toEqual([]);
+});

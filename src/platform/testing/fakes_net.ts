@@ -1,0 +1,104 @@
+// In-memory stand-ins for the network: a live channel socket driven by the test, and an HTTP
+// port that answers from a script.
+import type { SocketLike } from '../../api/live_channel';
+import type { HttpPort, HttpRequest, HttpResponse } from '../http';
+
+export class FakeSocket implements SocketLike {
+  readyState = 0;
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  /** Every frame handed to the socket, decoded. */
+  readonly sent: unknown[] = [];
+  closeCalls = 0;
+
+  constructor(readonly url: string) {}
+
+  send(data: string): void {
+    if (this.readyState !== 1) throw new Error('send on a socket that is not open');
+    this.sent.push(JSON.parse(data));
+  }
+
+  close(): void {
+    this.closeCalls++;
+    this.readyState = 3;
+  }
+
+  // --- driven by the test
+
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+
+  /** An incoming frame: an object is sent as its JSON text, anything else as it is. */
+  deliver(frame: unknown): void {
+    this.onmessage?.({ data: typeof frame === 'object' && frame !== null && !(frame instanceof ArrayBuffer) ? JSON.stringify(frame) : frame });
+  }
+
+  serverClose(): void {
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+}
+
+/** A socket factory that keeps every socket it made. */
+export function fakeSocketFactory(): { factory: (url: string) => FakeSocket; sockets: FakeSocket[] } {
+  const sockets: FakeSocket[] = [];
+  return {
+    sockets,
+    factory: (url) => {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket;
+    },
+  };
+}
+
+export type ScriptedAnswer = { status: number; body: string; contentType?: string } | Error;
+
+/** Answers each request with the next scripted answer (the last one repeats). */
+export class ScriptedHttp implements HttpPort {
+  readonly requests: HttpRequest[] = [];
+  private readonly answers: ScriptedAnswer[];
+  private held: Array<() => void> = [];
+  private holding = false;
+
+  constructor(...answers: ScriptedAnswer[]) {
+    this.answers = answers;
+  }
+
+  /** Further answers wait until `release()`. */
+  hold(): void {
+    this.holding = true;
+  }
+
+  release(): void {
+    this.holding = false;
+    for (const go of this.held.splice(0)) go();
+  }
+
+  script(...answers: ScriptedAnswer[]): void {
+    this.answers.splice(0, this.answers.length, ...answers);
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
+    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (answer === undefined) throw new Error('ScriptedHttp: no answer scripted');
+    if (answer instanceof Error) throw answer;
+    return {
+      status: answer.status,
+      contentType: answer.contentType ?? 'application/json',
+      bytes: new TextEncoder().encode(answer.body),
+    };
+  }
+
+  upload(): Promise<HttpResponse> {
+    return Promise.reject(new Error('ScriptedHttp: uploads are not scripted'));
+  }
+}
+
+export const json = (status: number, body: unknown): ScriptedAnswer => ({ status, body: JSON.stringify(body) });
