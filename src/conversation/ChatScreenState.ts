@@ -338,6 +338,12 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
   get mySenderName(): string | null {
     return this._mySenderName;
   }
+  get messageText(): string {
+    return this._messageText;
+  }
+  get isSending(): boolean {
+    return this._isSending;
+  }
 
   protected buildSnapshot(): ChatScreenSnapshot {
     const selected = this._selectedMessage;

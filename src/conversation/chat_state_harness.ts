@@ -1,0 +1,296 @@
+// Test harness for ChatScreenState against the real dev server: the server runs in a child
+// process (tsx), the state talks to it over loopback with the web HTTP adapter and `ws`; the
+// state's own timers are driven by hand.
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import type { SeedData } from '../../server/seed';
+import type { SocketLike } from '../api/live_channel';
+import { ApiClient } from '../api/requests';
+import { setLogSink } from '../log';
+import type { HttpPort, HttpRequest, HttpResponse, UploadRequest } from '../platform/http';
+import { httpPort } from '../platform/http_adapter.web';
+import { FakeLifecycle } from '../platform/testing/fakes';
+import { FakeClipboard } from '../platform/testing/fakes_clipboard';
+import { Timers } from '../timers';
+import { ChatScreenState, type ScrollControl } from './ChatScreenState';
+import type { ChatScreenParams } from '../navigation';
+
+const root = join(__dirname, '../..');
+
+export interface DevServer {
+  url: string;
+  wsBase: string;
+  /** Stops this server and starts a fresh one from the seed (on a new port). */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The dev server with `seed`, in its own process (its modules do not load under jest). The
+ * process stays up across restarts, so a fresh server per test costs milliseconds.
+ */
+export async function startDevServer(seed: SeedData): Promise<DevServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'zorvik-chat-state-'));
+  const script = `
+    const { startServer } = require(${JSON.stringify(join(root, 'server/app.ts'))});
+    const { mkdtempSync } = require('node:fs');
+    const { join } = require('node:path');
+    let current = null;
+    let queue = Promise.resolve();
+    const start = async () => {
+      if (current) await current.close();
+      const dataDir = mkdtempSync(join(process.env.DATA_DIR, 'run-'));
+      current = await startServer({ port: 0, seed: JSON.parse(process.env.SEED), dataDir });
+      process.stdout.write(JSON.stringify({ url: current.url }) + '\\n');
+    };
+    require('node:readline').createInterface({ input: process.stdin }).on('line', () => {
+      queue = queue.then(start).catch((e) => { console.error(e); process.exit(1); });
+    });
+    process.stdin.on('end', () => queue.then(() => current && current.close()).then(() => process.exit(0)));
+  `;
+  const child: ChildProcessWithoutNullStreams = spawn(join(root, 'node_modules/.bin/tsx'), ['-e', script], {
+    env: { ...process.env, SEED: JSON.stringify(seed), DATA_DIR: dataDir },
+  });
+  let err = '';
+  let out = '';
+  const waiting: Array<(url: string) => void> = [];
+  child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+  child.stdout.on('data', (d: Buffer) => {
+    out += d.toString();
+    let nl: number;
+    while ((nl = out.indexOf('\n')) >= 0) {
+      const line = out.slice(0, nl);
+      out = out.slice(nl + 1);
+      waiting.shift()?.((JSON.parse(line) as { url: string }).url);
+    }
+  });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const next = () =>
+    Promise.race([
+      new Promise<string>((resolve) => {
+        waiting.push(resolve);
+        child.stdin.write('start\n');
+      }),
+      exited.then((code) => Promise.reject(new Error(`dev server exited (${code}): ${err}`))),
+    ]);
+  const server: DevServer = {
+    url: '',
+    wsBase: '',
+    async restart() {
+      server.url = await next();
+      server.wsBase = server.url.replace(/^http/, 'ws') + '/ws';
+    },
+    async close() {
+      child.stdin.end();
+      await exited;
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+  await server.restart();
+  return server;
+}
+
+export async function loginToken(server: DevServer, login: string, password: string): Promise<string> {
+  const res = await fetch(server.url + '/api/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login, password }),
+  });
+  const body = (await res.json()) as { token?: string };
+  if (res.status !== 200 || !body.token) throw new Error('login failed: ' + res.status);
+  return body.token;
+}
+
+/** The state's timers on a hand-driven clock. */
+export class ManualTimers extends Timers {
+  now = 0;
+  private seq = 0;
+  private queue: Array<{ at: number; seq: number; run: () => void }> = [];
+
+  override after(ms: number, run: () => void): ReturnType<typeof setTimeout> {
+    const entry = { at: this.now + ms, seq: ++this.seq, run };
+    this.queue.push(entry);
+    return entry.seq as unknown as ReturnType<typeof setTimeout>;
+  }
+
+  override cancel(handle: ReturnType<typeof setTimeout> | null | undefined): void {
+    this.queue = this.queue.filter((e) => e.seq !== (handle as unknown as number));
+  }
+
+  override cancelAll(): void {
+    this.queue = [];
+  }
+
+  override get pendingCount(): number {
+    return this.queue.length;
+  }
+
+  /** Moves the clock on by `ms`, running what falls due in order. */
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const due = this.queue.filter((e) => e.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      if (!due) break;
+      this.queue = this.queue.filter((e) => e !== due);
+      this.now = due.at;
+      due.run();
+    }
+    this.now = end;
+  }
+}
+
+type Responder = (request: HttpRequest, real: HttpPort) => Promise<HttpResponse>;
+
+/** The real HTTP adapter, recording every request; a test can answer the next matching one itself. */
+export class RecordingHttp implements HttpPort {
+  readonly requests: HttpRequest[] = [];
+  private overrides: Array<{ match: (r: HttpRequest) => boolean; respond: Responder }> = [];
+
+  /** The next request that matches is answered by `respond` instead of the server. */
+  answerNext(match: (r: HttpRequest) => boolean, respond: Responder): void {
+    this.overrides.push({ match, respond });
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const i = this.overrides.findIndex((o) => o.match(request));
+    if (i >= 0) {
+      const [o] = this.overrides.splice(i, 1);
+      return o.respond(request, httpPort);
+    }
+    return httpPort.send(request);
+  }
+
+  upload(request: UploadRequest): Promise<HttpResponse> {
+    return httpPort.upload(request);
+  }
+
+  to(path: RegExp): HttpRequest[] {
+    return this.requests.filter((r) => path.test(r.url.split('?')[0]));
+  }
+}
+
+export const reply = (status: number, body: string, contentType = 'application/json'): HttpResponse => ({
+  status,
+  contentType,
+  bytes: new TextEncoder().encode(body),
+});
+
+/** A request that reaches nobody: a real connection failure. */
+export const offline: Responder = (request, real) => real.send({ ...request, url: 'http://127.0.0.1:1/' });
+
+/** A responder whose answer waits until the test releases it. */
+export function held(): { respond: Responder; release(answer: (request: HttpRequest, real: HttpPort) => Promise<HttpResponse>): void } {
+  let go: (() => void) | null = null;
+  let answer: Responder | null = null;
+  const gate = new Promise<void>((resolve) => (go = resolve));
+  return {
+    respond: async (request, real) => {
+      await gate;
+      return answer!(request, real);
+    },
+    release(a) {
+      answer = a;
+      go!();
+    },
+  };
+}
+
+export class FakeScroll implements ScrollControl {
+  attached = true;
+  /** Keys of the items the list has built; all keys when null. */
+  built: Set<string> | null = null;
+  readonly toNewest: boolean[] = [];
+  readonly toItem: Array<[string, number]> = [];
+  isAttached() {
+    return this.attached;
+  }
+  scrollToNewest(animated: boolean) {
+    this.toNewest.push(animated);
+  }
+  scrollToItemKey(key: string, viewPosition: number) {
+    if (this.built && !this.built.has(key)) return false;
+    this.toItem.push([key, viewPosition]);
+    return true;
+  }
+}
+
+export interface Harness {
+  state: ChatScreenState;
+  http: RecordingHttp;
+  timers: ManualTimers;
+  lifecycle: FakeLifecycle;
+  clipboard: FakeClipboard;
+  scroll: FakeScroll;
+  logs: string[];
+  /** Frames the state sent on its live channel, decoded. */
+  sent: Array<Record<string, unknown>>;
+  goBack: jest.Mock;
+  /** Hands a frame to the state as if the server had sent it. */
+  inject(frame: unknown): void;
+  /** Resolves when the condition holds (polled on the real clock). */
+  until(condition: () => boolean, what: string): Promise<void>;
+  end(): void;
+}
+
+export function makeHarness(server: DevServer, params: ChatScreenParams): Harness {
+  const http = new RecordingHttp();
+  const timers = new ManualTimers();
+  const lifecycle = new FakeLifecycle();
+  const clipboard = new FakeClipboard();
+  const scroll = new FakeScroll();
+  const logs: string[] = [];
+  const restoreLog = setLogSink((line) => logs.push(line));
+  const sent: Array<Record<string, unknown>> = [];
+  const sockets: WebSocket[] = [];
+  const goBack = jest.fn();
+  const state = new ChatScreenState(params, {
+    api: new ApiClient(http, server.url),
+    liveChannelBase: server.wsBase,
+    socketFactory: (url) => {
+      const socket = new WebSocket(url);
+      const send = socket.send.bind(socket);
+      socket.send = ((data: string) => {
+        sent.push(JSON.parse(data) as Record<string, unknown>);
+        send(data);
+      }) as typeof socket.send;
+      sockets.push(socket);
+      return socket as unknown as SocketLike;
+    },
+    lifecycle,
+    clipboard,
+    timers,
+    goBack,
+  });
+  state.attachScrollControl(scroll);
+  return {
+    state,
+    http,
+    timers,
+    lifecycle,
+    clipboard,
+    scroll,
+    logs,
+    sent,
+    goBack,
+    inject(frame) {
+      const socket = sockets[0] as unknown as SocketLike;
+      socket.onmessage?.({ data: JSON.stringify(frame) });
+    },
+    async until(condition, what) {
+      for (let i = 0; i < 500; i++) {
+        if (condition()) return;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      throw new Error('gave up waiting for ' + what);
+    },
+    end() {
+      state.dispose();
+      for (const s of sockets) s.terminate();
+      restoreLog();
+    },
+  };
+}
