@@ -1,0 +1,68 @@
+import { ApiClient } from '../api/requests';
+import type { HttpPort } from '../platform/http';
+import { FakeLifecycle } from '../platform/testing/fakes';
+import { FakeClipboard } from '../platform/testing/fakes_clipboard';
+import { ChatScreenState, deleteBackward, insertAtSelection, previousCharacterStartFallback } from './ChatScreenState';
+
+const at = (n: number) => ({ start: n, end: n });
+
+// [text, selection, text after the panel's backspace]
+const backspaces: Array<[string, { start: number; end: number }, string]> = [
+  ['ab', at(2), 'a'],
+  ['a👍b', at(3), 'ab'],
+  ['a👍🏽', at(5), 'a'],
+  ['x👨‍👩‍👧', at(9), 'x'],
+  ['🇷🇺🇩🇪', at(8), '🇷🇺'],
+  ['❤️', at(2), ''],
+  ['1️⃣', at(3), ''],
+  ['🏳️‍🌈', at(6), ''],
+  ['🏴󠁧󠁢󠁥󠁮󠁧󠁿', at(14), ''],
+  ['cafe\u0301', at(5), 'caf'],
+  ['abc', { start: 1, end: 3 }, 'a'],
+  ['abc', at(0), 'abc'],
+];
+
+test.each(backspaces)('backspace in %j at %j leaves %j', (text, selection, expected) => {
+  expect(deleteBackward(text, selection).text).toBe(expected);
+});
+
+test.each(backspaces.filter(([, s]) => s.start === s.end && s.start > 0))(
+  'without Intl.Segmenter the character before the cursor in %j is found the same way',
+  (text, selection, expected) => {
+    expect(text.slice(0, previousCharacterStartFallback(text, selection.start)) + text.slice(selection.start)).toBe(expected);
+  },
+);
+
+test.each([
+  ['ab', at(1), '😀', 'a😀b', 3],
+  ['abc', { start: 0, end: 2 }, '😀', '😀c', 2],
+  ['ab', at(99), '👍', 'ab👍', 4],
+])('emoji into %j at %j', (text, selection, emoji, expected, cursor) => {
+  expect(insertAtSelection(text, selection, emoji)).toEqual({ text: expected, selection: at(cursor) });
+});
+
+function bareState(): ChatScreenState {
+  const http: HttpPort = { send: () => Promise.reject(new Error('no network here')), upload: () => Promise.reject(new Error('no')) };
+  return new ChatScreenState(
+    { chatTitle: 'Борис', chatId: 1, token: 't0ken', peerOnline: false, peerLastSeen: '' },
+    { api: new ApiClient(http, 'http://127.0.0.1:1'), liveChannelBase: 'ws://127.0.0.1:1/ws', lifecycle: new FakeLifecycle(), clipboard: new FakeClipboard(), goBack: () => {} },
+  );
+}
+
+test('the emoji button closes the keyboard first, then flips the panel; emoji go in and out at the cursor', () => {
+  const state = bareState();
+  const seen: boolean[] = [];
+  state.attachKeyboard({ dismiss: () => seen.push(state.getSnapshot().showEmojiPanel), focusComposer: () => {} });
+  state.toggleEmojiPanel();
+  expect([seen, state.getSnapshot().showEmojiPanel]).toEqual([[false], true]);
+
+  state.setMessageText('Привет мир', at(6));
+  state.insertEmoji('👋🏽');
+  expect(state.getSnapshot().messageText).toBe('Привет👋🏽 мир');
+  state.setMessageSelection(at(10));
+  state.deleteEmojiBackspace();
+  expect([state.getSnapshot().messageText, state.getSnapshot().messageSelection]).toEqual(['Привет мир', at(6)]);
+
+  state.toggleEmojiPanel();
+  expect(state.getSnapshot().showEmojiPanel).toBe(false);
+});
