@@ -7,13 +7,14 @@ import { colors } from '../app/colors';
 export interface ChatCardProps {
   name: string;
   letter: string;
+  avatarColour: string;
   showOnlineDot: boolean;
   preview: string;
   lastAt: string;
   onPress: () => void;
 }
 
-export const ChatCard = memo(function ChatCard({ name, letter, showOnlineDot, preview, lastAt, onPress }: ChatCardProps) {
+export const ChatCard = memo(function ChatCard({ name, letter, avatarColour, showOnlineDot, preview, lastAt, onPress }: ChatCardProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -22,7 +23,7 @@ export const ChatCard = memo(function ChatCard({ name, letter, showOnlineDot, pr
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="chat-card"
     >
-      <View style={styles.avatar}>
+      <View style={[styles.avatar, { backgroundColor: avatarColour }]}>
         <Text style={styles.letter}>{letter}</Text>
         {showOnlineDot && <View style={styles.dot} testID="online-dot" />}
       </View>
@@ -51,7 +52,6 @@ const styles = StyleSheet.create({
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

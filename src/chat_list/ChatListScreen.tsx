@@ -9,7 +9,7 @@ import { useScreenState } from '../app/use_screen_state';
 import type { RootStackParamList } from '../navigation';
 import { ChatCard } from './ChatCard';
 import { ChatListState, type ChatListNavigation } from './chat_list_state';
-import { avatarLetter, displayName, isDm, lastAt, peerOnline, preview, type ChatSummary } from './chat_summary';
+import { avatarColour, avatarLetter, displayName, isDm, lastAt, peerOnline, preview, type ChatSummary } from './chat_summary';
 import { IconButton } from './IconButton';
 import { PlusIcon, SignOutIcon } from './icons';
 
@@ -41,6 +41,7 @@ export function ChatListScreen({ navigation, route }: Props) {
         <ChatCard
           name={name}
           letter={avatarLetter(name)}
+          avatarColour={avatarColour(item)}
           showOnlineDot={isDm(item) && peerOnline(item)}
           preview={preview(item)}
           lastAt={lastAt(item)}

@@ -11,7 +11,7 @@ import {
 import { firstPresent, readFlag, readInt, readText } from '../api/record';
 import { removeStoredToken } from '../app/session';
 import type { SessionNavigation } from '../app/session_navigation';
-import { describeError, log, logError } from '../log';
+import { describeError, log, logError, registerSecret } from '../log';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle';
 import type { ChatScreenParams } from '../navigation';
 import type { PreferencesPort } from '../platform/preferences';
@@ -60,6 +60,8 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
     private readonly deps: ChatListDeps,
   ) {
     super();
+    // However the token got here (start-up, login, a notification), it never reaches the log.
+    registerSecret(token);
     this.timers = deps.timers ?? new Timers();
   }
 

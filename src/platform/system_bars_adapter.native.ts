@@ -1,6 +1,6 @@
 // Android: the old bar colour setters are gone with edge-to-edge, so the root view's colour
 // (expo-system-ui) shows behind both bars and only the icon style and visibility are set.
-import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import type { SystemBarsPort } from './system_bars';
@@ -8,8 +8,8 @@ import type { SystemBarsPort } from './system_bars';
 export const systemBars: SystemBarsPort = {
   async apply({ background, lightIcons }) {
     await SystemUI.setBackgroundColorAsync(background);
-    setStatusBarHidden(false);
-    setStatusBarStyle(lightIcons ? 'light' : 'dark');
+    StatusBar.setHidden(false);
+    StatusBar.setStyle(lightIcons ? 'light' : 'dark');
     NavigationBar.setHidden(false);
     // The navigation bar's style names the bar, not its icons: a "dark" bar has light icons.
     NavigationBar.setStyle(lightIcons ? 'dark' : 'light');
