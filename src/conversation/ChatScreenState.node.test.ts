@@ -133,6 +133,20 @@ describe('loading', () => {
     }
   });
 
+  test('pull-down: the indicator stays until the load has ended; a failed load is logged and the list kept', async () => {
+    await opened();
+    const list = snap().messages;
+    const gate = held();
+    h.http.answerNext((r) => r.url.includes('/messages?'), gate.respond);
+    const refreshing = h.state.refreshMessages();
+    expect(snap().isRefreshing).toBe(true);
+    gate.release(async () => reply(200, '<html>oops</html>', 'text/html'));
+    await refreshing;
+    expect(snap().isRefreshing).toBe(false);
+    expect(snap().messages).toBe(list);
+    expect(h.logs.some((l) => l.startsWith('LOAD MESSAGES ERROR: '))).toBe(true);
+  });
+
   test('detectMySenderName takes the first own record only; one without "user_id" still gives the name', () => {
     h = harness();
     h.state.detectMySenderName([{ id: 1, user_id: 2 }, { id: 2, is_mine: true, sender_name: ' Алиса ' }, { id: 3, is_mine: true, user_id: 9, sender_name: 'X' }]);

@@ -1,11 +1,10 @@
-// Test harness for ChatScreenState against the real dev server: the server runs in a child
-// process (tsx), the state talks to it over loopback with the web HTTP adapter and `ws`; the
-// state's own timers are driven by hand.
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+// Test harness for ChatScreenState against the real dev server: the state talks to it over
+// loopback with the web HTTP adapter and `ws`; the state's own timers are driven by hand.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
+import { startServer, type RunningServer } from '../../server/app';
 import type { SeedData } from '../../server/seed';
 import type { SocketLike } from '../api/live_channel';
 import { ApiClient } from '../api/requests';
@@ -18,8 +17,6 @@ import { Timers } from '../timers';
 import { ChatScreenState, type ScrollControl } from './ChatScreenState';
 import type { ChatScreenParams } from '../navigation';
 
-const root = join(__dirname, '../..');
-
 export interface DevServer {
   url: string;
   wsBase: string;
@@ -28,64 +25,23 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-/**
- * The dev server with `seed`, in its own process (its modules do not load under jest). The
- * process stays up across restarts, so a fresh server per test costs milliseconds.
- */
+/** The dev server with `seed` on a free loopback port; restart() gives a fresh one. */
 export async function startDevServer(seed: SeedData): Promise<DevServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'zorvik-chat-state-'));
-  const script = `
-    const { startServer } = require(${JSON.stringify(join(root, 'server/app.ts'))});
-    const { mkdtempSync } = require('node:fs');
-    const { join } = require('node:path');
-    let current = null;
-    let queue = Promise.resolve();
-    const start = async () => {
-      if (current) await current.close();
-      const dataDir = mkdtempSync(join(process.env.DATA_DIR, 'run-'));
-      current = await startServer({ port: 0, seed: JSON.parse(process.env.SEED), dataDir });
-      process.stdout.write(JSON.stringify({ url: current.url }) + '\\n');
-    };
-    require('node:readline').createInterface({ input: process.stdin }).on('line', () => {
-      queue = queue.then(start).catch((e) => { console.error(e); process.exit(1); });
-    });
-    process.stdin.on('end', () => queue.then(() => current && current.close()).then(() => process.exit(0)));
-  `;
-  const child: ChildProcessWithoutNullStreams = spawn(join(root, 'node_modules/.bin/tsx'), ['-e', script], {
-    env: { ...process.env, SEED: JSON.stringify(seed), DATA_DIR: dataDir },
-  });
-  let err = '';
-  let out = '';
-  const waiting: Array<(url: string) => void> = [];
-  child.stderr.on('data', (d: Buffer) => (err += d.toString()));
-  child.stdout.on('data', (d: Buffer) => {
-    out += d.toString();
-    let nl: number;
-    while ((nl = out.indexOf('\n')) >= 0) {
-      const line = out.slice(0, nl);
-      out = out.slice(nl + 1);
-      waiting.shift()?.((JSON.parse(line) as { url: string }).url);
-    }
-  });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  const next = () =>
-    Promise.race([
-      new Promise<string>((resolve) => {
-        waiting.push(resolve);
-        child.stdin.write('start\n');
-      }),
-      exited.then((code) => Promise.reject(new Error(`dev server exited (${code}): ${err}`))),
-    ]);
+  let current: RunningServer | null = null;
+  let run = 0;
   const server: DevServer = {
     url: '',
     wsBase: '',
     async restart() {
-      server.url = await next();
-      server.wsBase = server.url.replace(/^http/, 'ws') + '/ws';
+      await current?.close();
+      current = await startServer({ port: 0, seed, dataDir: join(dataDir, 'run-' + ++run) });
+      server.url = current.url;
+      server.wsBase = current.url.replace(/^http/, 'ws') + '/ws';
     },
     async close() {
-      child.stdin.end();
-      await exited;
+      await current?.close();
+      current = null;
       await rm(dataDir, { recursive: true, force: true });
     },
   };
