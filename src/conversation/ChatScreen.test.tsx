@@ -285,9 +285,11 @@ describe('composer', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     const panel = screen.getByTestId('emoji-panel');
     expect(panel).toHaveStyle({ height: 280 });
-    fireEvent.press(within(panel).getByLabelText('😀'));
+    expect(within(panel).getByText('No Recents')).toBeTruthy();
+    fireEvent.press(within(panel).getByLabelText('Smileys & Emotion'));
+    fireEvent.press(within(panel).getByLabelText('grinning face'));
     const field = screen.getByPlaceholderText('Сообщение...');
-    expect(field.props.value).toMatch(/^a.+b$/u);
+    expect(field.props.value).toBe('a😀b');
     fireEvent.press(screen.getByLabelText('Скрыть эмодзи'));
     expect(dismiss).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('emoji-panel')).toBeNull();
@@ -398,7 +400,7 @@ describe('message list', () => {
     ['down, beyond the oldest message', 1, 100, 180],
     ['up, towards the newest', 0, 180, 100],
     ['down, too short', 0, 100, 140],
-  ])('a pull %s reloads %i time(s); the indicator shows meanwhile', async (_n, reloads, from, to) => {
+  ])('a pull %s reloads %i time(s), the indicator showing while it runs', async (_n, reloads, from, to) => {
     const { http } = await open({ messages: [peerMessage(1, 'раз')] });
     let answer: (r: HttpResponse) => void = () => {};
     http.on('GET', /\/messages$/, () => new Promise<HttpResponse>((resolve) => (answer = resolve)));

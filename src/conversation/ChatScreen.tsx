@@ -6,13 +6,13 @@ import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type TextInput,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { MessageBar } from '../app/MessageBar';
 import { useAppServices } from '../app/services';
 import { useScreenState } from '../app/use_screen_state';
 import type { RootStackParamList } from '../navigation';
@@ -78,6 +78,15 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
     [navigation],
   );
 
+  // The bar measures from the composer's top, which already keeps clear of the bottom inset.
+  const barInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
+  const onBarHidden = useCallback(
+    (id: number) => {
+      if (state.getSnapshot().messageBar?.id === id) state.dismissMessageBar();
+    },
+    [state],
+  );
+
   const header = useMemo(
     () => ({
       onBack: () => state.goBack(),
@@ -126,12 +135,12 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
             inputRef={inputRef}
           />
         </View>
-        {snap.messageBar !== null ? (
-          // Just above the composer, so the bar never hides what is being typed.
-          <View style={[styles.barSlot, { bottom: composerHeight + 8 }]} pointerEvents="box-none">
-            <MessageBar key={snap.messageBar.id} text={snap.messageBar.text} onDismiss={() => state.dismissMessageBar()} />
-          </View>
-        ) : null}
+        {/* Just above the composer, so the bar never hides what is being typed. */}
+        <View style={[styles.barSlot, { bottom: composerHeight }]} pointerEvents="box-none">
+          <SafeAreaInsetsContext.Provider value={barInsets}>
+            <MessageBar message={snap.messageBar} onHide={onBarHidden} />
+          </SafeAreaInsetsContext.Provider>
+        </View>
       </KeyboardAvoidingView>
       {snap.editDialog !== null ? (
         <EditMessageDialog
@@ -148,20 +157,8 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
   );
 }
 
-// ---- stand-in until the shared message bar lands ----
-
-function MessageBar({ text }: { text: string; onDismiss: () => void }) {
-  return (
-    <View style={styles.bar} accessibilityLiveRegion="polite" accessibilityRole="alert">
-      <Text style={styles.barText}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0F172A' },
   fill: { flex: 1 },
-  barSlot: { position: 'absolute', left: 12, right: 12 },
-  bar: { backgroundColor: '#334155', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  barText: { color: '#FFFFFF', fontSize: 14.5 },
+  barSlot: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

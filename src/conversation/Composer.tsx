@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ChatScreenState, TextSelection } from './ChatScreenState';
 import { CrossIcon, IconButton } from './ChatHeader';
+import { EmojiPanel } from './EmojiPanel';
 
 export const EMOJI_PANEL_HEIGHT = 280;
 const LINE_HEIGHT = 20;
@@ -250,24 +251,7 @@ const styles = StyleSheet.create({
   emojiPanel: { height: EMOJI_PANEL_HEIGHT, backgroundColor: '#0F172A' },
 });
 
-// ---- stand-ins until the emoji panel and the attach sheet components land ----
-
-const SOME_EMOJI = ['😀', '😂', '😍', '👍', '🙏', '🔥', '🎉', '❤️'];
-
-function EmojiPanel({ onEmoji, onBackspace }: { onEmoji: (emoji: string) => void; onBackspace: () => void }) {
-  return (
-    <View style={{ flex: 1, flexDirection: 'row', flexWrap: 'wrap', padding: 8 }}>
-      {SOME_EMOJI.map((e) => (
-        <Pressable key={e} onPress={() => onEmoji(e)} accessibilityLabel={e} style={{ width: '12.5%', padding: 6 }}>
-          <Text style={{ fontSize: 26 }}>{e}</Text>
-        </Pressable>
-      ))}
-      <Pressable onPress={onBackspace} accessibilityLabel="Удалить символ" style={{ padding: 6 }}>
-        <Text style={{ fontSize: 22, color: '#FFFFFF' }}>⌫</Text>
-      </Pressable>
-    </View>
-  );
-}
+// ---- stand-in until the attach sheet component lands ----
 
 function AttachMenu({
   visible,

@@ -19,7 +19,6 @@ interface EditProps {
 /** Mounted while the dialog is open, so its text control lives exactly as long as the dialog. */
 export function EditMessageDialog({ initialText, onCancel, onSave }: EditProps) {
   const [text, setText] = useState(initialText);
-  const [lines, setLines] = useState(1);
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onCancel} statusBarTranslucent>
       <View style={styles.scrim}>
@@ -28,15 +27,13 @@ export function EditMessageDialog({ initialText, onCancel, onSave }: EditProps) 
           <Text style={styles.title}>Редактировать сообщение</Text>
           <TextInput
             testID="edit-message-field"
-            style={[styles.field, { height: fieldHeight(lines) }, webGrow]}
+            style={[styles.field, webField]}
             value={text}
             onChangeText={setText}
             placeholder="Введите текст..."
             placeholderTextColor="rgba(255,255,255,0.45)"
             autoFocus
             multiline
-            scrollEnabled={lines >= MAX_LINES}
-            onContentSizeChange={(e) => setLines(linesFor(e.nativeEvent.contentSize.height))}
             textAlignVertical="top"
             selectionColor="#3B82F6"
             cursorColor="#3B82F6"
@@ -87,27 +84,9 @@ function DialogButton({ label, onPress, danger }: { label: string; onPress: () =
   );
 }
 
-/** Number of visible lines for a content height, one to five. */
-export function linesFor(contentHeight: number): number {
-  const n = Math.round((contentHeight - 2 * FIELD_PADDING) / LINE_HEIGHT);
-  return Math.min(MAX_LINES, Math.max(1, n));
-}
-
-export function fieldHeight(lines: number): number {
-  return lines * LINE_HEIGHT + 2 * FIELD_PADDING;
-}
-
-// A textarea on the web only reports growing content sizes; let the browser size it to its
-// content within the same bounds instead.
-export const webGrow =
-  Platform.OS === 'web'
-    ? ({
-        height: undefined,
-        fieldSizing: 'content',
-        minHeight: fieldHeight(1),
-        maxHeight: fieldHeight(MAX_LINES),
-      } as unknown as object)
-    : null;
+// Native fields grow with their content up to maxHeight by themselves; a browser textarea
+// needs to be told to size itself to its content.
+const webField = Platform.OS === 'web' ? ({ fieldSizing: 'content', outlineStyle: 'none' } as unknown as object) : null;
 
 const styles = StyleSheet.create({
   scrim: {
@@ -138,8 +117,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: FIELD_PADDING,
+    minHeight: LINE_HEIGHT + 2 * FIELD_PADDING,
+    maxHeight: LINE_HEIGHT * MAX_LINES + 2 * FIELD_PADDING,
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
+    borderWidth: 1,
+    borderColor: '#334155',
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 8, marginLeft: 4 },
