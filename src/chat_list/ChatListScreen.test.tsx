@@ -63,9 +63,10 @@ function renderList() {
 }
 
 test('each card shows the initial, the name, the preview on one line and the time; the dot only for an online "dm"', async () => {
-  renderList();
+  const { chatRequests } = renderList();
   const cards = await screen.findAllByTestId('chat-card');
   expect(cards).toHaveLength(3);
+  await waitFor(() => expect(chatRequests()).toBe(1));
 
   const [boris, vera, team] = cards;
   expect(within(boris).getByText('Б')).toBeTruthy();
