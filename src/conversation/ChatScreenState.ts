@@ -691,7 +691,7 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
 
   async sendMessage(): Promise<void> {
     const text = this._messageText.trim();
-    if (text === '' || this._isSending) return;
+    if (text === '' || this._isSending || this.disposed) return;
     this._isSending = true;
     this._showEmojiPanel = false;
     this._messageText = '';
@@ -807,7 +807,7 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
     const selected = this._selectedMessage;
     if (!selected) return;
     const id = messageId(selected);
-    if (id <= 0 || this.dialogOpen) return;
+    if (id <= 0 || this.dialogOpen || this.disposed) return;
     const result = await new Promise<string | null>((resolve) => {
       this.editDialog = { messageId: id, text: messageText(selected) };
       this.editDialogDone = resolve;
@@ -863,7 +863,7 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
     const selected = this._selectedMessage;
     if (!selected) return;
     const id = messageId(selected);
-    if (id <= 0 || this.dialogOpen) return;
+    if (id <= 0 || this.dialogOpen || this.disposed) return;
     const confirmed = await new Promise<boolean | null>((resolve) => {
       this.deleteDialogMessageId = id;
       this.deleteDialogDone = resolve;
