@@ -3,6 +3,7 @@
 // look the same on every phone and in the browser, whatever fonts are installed.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { avatarColour, avatarLetter } from '../chat_list/chat_summary';
 
 export const ONLINE_COLOR = '#7DD3FC';
 const DIM = 'rgba(255,255,255,0.6)';
@@ -11,6 +12,8 @@ const DANGER = '#F87171';
 
 export interface ChatHeaderProps {
   chatTitle: string;
+  /** Picks the avatar's colour, the same as on the chat list. */
+  chatId: number;
   /** "в сети", the last-seen text, or "был(а) недавно". */
   statusLine: string;
   isPeerOnline: boolean;
@@ -34,15 +37,18 @@ export const ChatHeader = memo(function ChatHeader(props: ChatHeaderProps) {
   );
 });
 
-function NormalContent({ chatTitle, statusLine, isPeerOnline, onBack }: ChatHeaderProps) {
-  const initial = chatTitle.trim().slice(0, 1).toUpperCase();
+function NormalContent({ chatTitle, chatId, statusLine, isPeerOnline, onBack }: ChatHeaderProps) {
   return (
     <>
       <IconButton label="Назад" onPress={onBack}>
         <BackArrowIcon />
       </IconButton>
-      <View style={styles.avatar} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Text style={styles.avatarText}>{initial}</Text>
+      <View
+        style={[styles.avatar, { backgroundColor: avatarColour({ id: chatId }) }]}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Text style={styles.avatarText}>{avatarLetter(chatTitle.trim())}</Text>
       </View>
       <View style={styles.titleBlock}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
@@ -236,7 +242,6 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     marginLeft: 2,
     marginRight: 10,
-    backgroundColor: '#3B82F6',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -105,6 +105,7 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <ChatHeader
           chatTitle={snap.chatTitle}
+          chatId={snap.chatId}
           statusLine={snap.peerStatusLine}
           isPeerOnline={snap.isPeerOnline}
           hasSelection={snap.selectedMessage !== null}

@@ -1,6 +1,6 @@
 // The two modal dialogs of the selection actions: editing a message's text and confirming
 // its deletion. They only report the user's answer; the requests are the state's.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 const LINE_HEIGHT = 20;
@@ -19,13 +19,23 @@ interface EditProps {
 /** Mounted while the dialog is open, so its text control lives exactly as long as the dialog. */
 export function EditMessageDialog({ initialText, onCancel, onSave }: EditProps) {
   const [text, setText] = useState(initialText);
+  const field = useRef<TextInput>(null);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onCancel}
+      // autoFocus alone can fire before an Android dialog window has the focus to give.
+      onShow={() => field.current?.focus()}
+      statusBarTranslucent
+    >
       <View style={styles.scrim}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Закрыть диалог" />
         <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title}>Редактировать сообщение</Text>
           <TextInput
+            ref={field}
             testID="edit-message-field"
             style={[styles.field, webField]}
             value={text}
