@@ -1,8 +1,9 @@
 // The bottom of the conversation: the reply bar, the composer row and, below it, the emoji
 // panel. Everything it changes goes through the screen's state; the field only reports.
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ChatScreenState, TextSelection } from './ChatScreenState';
+import { AttachMenu } from './AttachMenu';
 import { CrossIcon, IconButton } from './ChatHeader';
 import { EmojiPanel } from './EmojiPanel';
 
@@ -250,42 +251,3 @@ const styles = StyleSheet.create({
   },
   emojiPanel: { height: EMOJI_PANEL_HEIGHT, backgroundColor: '#0F172A' },
 });
-
-// ---- stand-in until the attach sheet component lands ----
-
-function AttachMenu({
-  visible,
-  onClose,
-  onPhoto,
-  onVideo,
-  onFile,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  onPhoto: () => void;
-  onVideo: () => void;
-  onFile: () => void;
-}) {
-  const choose = (run: () => void) => () => {
-    onClose();
-    run();
-  };
-  return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <Pressable style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' }} onPress={onClose} accessibilityLabel="Закрыть меню" />
-      <View style={{ backgroundColor: '#1E293B', paddingVertical: 8 }}>
-        {(
-          [
-            ['Фото', onPhoto],
-            ['Видео', onVideo],
-            ['Файл', onFile],
-          ] as const
-        ).map(([title, run]) => (
-          <Pressable key={title} onPress={choose(run)} accessibilityRole="button" style={{ padding: 16 }}>
-            <Text style={{ color: '#FFFFFF', fontSize: 16 }}>{title}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </Modal>
-  );
-}
