@@ -39,6 +39,11 @@ describe('the generated Android project', () => {
     expect(manifest).toContain('expo.modules.notifications.default_notification_icon');
   });
 
+  it('draws edge to edge with no system scrim behind the light bar icons', () => {
+    const styles = read('app/src/main/res/values/styles.xml');
+    expect(styles).toMatch(/enforceNavigationBarContrast"[^>]*>false</);
+  });
+
   it('is called Zorvik', () => {
     expect(read('app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Zorvik</string>');
   });
