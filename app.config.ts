@@ -39,7 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#0F172A' }],
     // Edge-to-edge: the app paints 0xFF0F172A behind both bars itself; no system scrim.
-    ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
+    ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
     ['./plugins/with_cleartext_traffic', { enabled: !serverTls }],
   ],
   extra: {

@@ -42,6 +42,7 @@ describe('the generated Android project', () => {
   it('draws edge to edge with no system scrim behind the light bar icons', () => {
     const styles = read('app/src/main/res/values/styles.xml');
     expect(styles).toMatch(/enforceNavigationBarContrast"[^>]*>false</);
+    expect(styles).not.toMatch(/windowLightNavigationBar">true</);
   });
 
   it('is called Zorvik', () => {

@@ -11,7 +11,8 @@ export const systemBars: SystemBarsPort = {
     StatusBar.setHidden(false);
     StatusBar.setStyle(lightIcons ? 'light' : 'dark');
     NavigationBar.setHidden(false);
-    // The navigation bar's style names the bar, not its icons: a "dark" bar has light icons.
-    NavigationBar.setStyle(lightIcons ? 'dark' : 'light');
+    // Like the status bar's, the navigation bar's style names its content: "light" gives light
+    // buttons over our dark background ("dark" would mean dark buttons for a light bar).
+    NavigationBar.setStyle(lightIcons ? 'light' : 'dark');
   },
 };
