@@ -1,4 +1,5 @@
 // The message record: a server JSON object kept as it came, and the readers that interpret it.
+import { parseIsoTime } from './iso_time';
 import { firstPresent, readFlag, readInt, readText, type Rec } from './record';
 
 export type MessageRecord = Rec;
@@ -65,9 +66,6 @@ export function isMyMessage(record: MessageRecord, myUserId: number | null, mySe
   return mySenderName !== null && senderName !== null && senderName === mySenderName;
 }
 
-const ISO_RE =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
-
 const two = (n: number) => (n < 10 ? '0' : '') + n;
 
 /** Local HH:MM of an ISO 8601 time; a Z or an offset is converted, none means local already. */
@@ -75,19 +73,7 @@ export function formatMessageTime(value: unknown): string {
   if (value === undefined || value === null) return '';
   const text = readText(value).trim();
   if (text === '') return '';
-  const m = ISO_RE.exec(text);
-  if (!m) return '';
-  const [, y, mo, d, hh = '0', mi = '0', ss = '0', , zone] = m;
-  const year = +y, month = +mo, day = +d, hour = +hh, minute = +mi, second = +ss;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return '';
-  if (!zone) return two(hour % 24) + ':' + two(minute);
-  let offsetMinutes = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const sign = zone[0] === '-' ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000;
-  const local = new Date(utc);
-  return two(local.getHours()) + ':' + two(local.getMinutes());
+  const time = parseIsoTime(text);
+  if (time === null || Number.isNaN(time.getTime())) return '';
+  return two(time.getHours()) + ':' + two(time.getMinutes());
 }
