@@ -2,8 +2,6 @@
 import { localTime, parseIsoTime } from '../api/iso_time';
 import { readText } from '../api/record';
 
-export { parseIsoTime };
-
 const DAY_MS = 86_400_000;
 
 const two = (n: number) => (n < 10 ? '0' : '') + n;
