@@ -1,6 +1,7 @@
 // The program's entry: the start-up steps, then the root component with the one navigator.
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -52,25 +53,28 @@ const theme = DarkTheme;
 /** The root: one navigator, reached from anywhere through appNavigatorKey. */
 export function ZorvikApp() {
   return (
-    <SafeAreaProvider style={{ backgroundColor: colors.background }}>
-      <NavigationContainer ref={appNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'Zorvik' }}>
-        <Stack.Navigator
-          initialRouteName="AuthCheckScreen"
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: colors.background },
-            headerStyle: { backgroundColor: colors.surface },
-            headerTintColor: colors.text,
-            animation: 'slide_from_right',
-          }}
-        >
-          <Stack.Screen name="AuthCheckScreen" component={AuthCheckScreen} options={{ animation: 'fade' }} />
-          <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ animation: 'fade' }} />
-          <Stack.Screen name="ChatListScreen" component={ChatListScreen} options={{ animation: 'fade' }} />
-          <Stack.Screen name="ChatScreen" component={ChatScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    // The bubbles' hold, swipe and flick gestures need the gesture handler's root.
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.background }}>
+      <SafeAreaProvider style={{ backgroundColor: colors.background }}>
+        <NavigationContainer ref={appNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'Zorvik' }}>
+          <Stack.Navigator
+            initialRouteName="AuthCheckScreen"
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.background },
+              headerStyle: { backgroundColor: colors.surface },
+              headerTintColor: colors.text,
+              animation: 'slide_from_right',
+            }}
+          >
+            <Stack.Screen name="AuthCheckScreen" component={AuthCheckScreen} options={{ animation: 'fade' }} />
+            <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ animation: 'fade' }} />
+            <Stack.Screen name="ChatListScreen" component={ChatListScreen} options={{ animation: 'fade' }} />
+            <Stack.Screen name="ChatScreen" component={ChatScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
