@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
 import type { Rec } from '../api/record';
+import { log } from '../log';
 import type { ChatScreenState, ScrollControl } from './ChatScreenState';
 import { MessageBubble } from './MessageBubble';
 
@@ -173,8 +174,12 @@ export function MessageList({
         }}
         onScrollBeginDrag={pull.onDragBegin}
         onScrollEndDrag={pull.onDragEnd}
-        // Only rows that exist are jumped to; one not measured yet is left to the next try.
-        onScrollToIndexFailed={() => {}}
+        // A row that exists but has not been measured yet cannot be placed; the jump's later
+        // tries (300 and 700 ms) find it measured. Nothing is scrolled blindly meanwhile.
+        onScrollToIndexFailed={({ index }) => {
+          const record = latest.current.items[index];
+          log('REPLY SCROLL: message key not found for id=' + (record ? messageId(record) : 0));
+        }}
       />
     </View>
   );
