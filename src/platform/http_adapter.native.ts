@@ -5,6 +5,8 @@ import { createHttpPort } from './http_shared';
 export const httpPort = createHttpPort({
   // A fresh connection per request: the server sees each request on its own socket.
   extraHeaders: { Connection: 'close' },
+  // No cache mode: React Native's fetch (whatwg-fetch) would add "_=<time>" to every GET, and
+  // the protocol's requests carry no query parameter but the token.
   appendFile(form, request) {
     const { uri, name, type } = request.file;
     form.append('file', { uri, name, type } as unknown as Blob);

@@ -4,6 +4,7 @@ import { createHttpPort } from './http_shared';
 
 export const httpPort = createHttpPort({
   extraHeaders: {},
+  cache: 'no-store',
   appendFile(form, request) {
     const { blob, name } = request.file;
     if (!blob) throw new Error('No file data to upload: ' + name);

@@ -4,6 +4,8 @@ import type { HttpPort, HttpRequest, HttpResponse, UploadRequest } from './http'
 
 export function createHttpPort(options: {
   extraHeaders: Record<string, string>;
+  /** Only where fetch honours it as a cache mode; Android's fetch turns it into a query parameter. */
+  cache?: RequestCache;
   appendFile: (form: FormData, request: UploadRequest) => void;
 }): HttpPort {
   return {
@@ -12,7 +14,7 @@ export function createHttpPort(options: {
         method: request.method,
         headers: { ...request.headers, ...options.extraHeaders },
         body: request.body,
-        cache: 'no-store',
+        ...(options.cache ? { cache: options.cache } : {}),
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
