@@ -45,6 +45,12 @@ export class LiveChannel {
   constructor(url: string, factory: SocketFactory = defaultSocketFactory) {
     this.socket = factory(url);
     this.socket.onopen = () => {
+      // Closed while still connecting: React Native on Android ignores that close and opens the
+      // socket anyway, which would leave it connected (and the user present) for good.
+      if (this.ended) {
+        this.socket.close();
+        return;
+      }
       for (const text of this.pending.splice(0)) this.socket.send(text);
     };
     this.socket.onmessage = (ev) => this.receive(ev.data);
