@@ -235,6 +235,24 @@ describe('gestures', () => {
     expect(props.onFlickBack).toHaveBeenCalledTimes(2);
   });
 
+  // The handler zeroes the translation when it recognises the drag; in the browser the touch
+  // event of that movement arrives after the drag's start.
+  test.each([
+    [140, 1],
+    [110, 0],
+  ])('a drag recognised at x %d after the pointer went down at 100: %d flick', (x, flicks) => {
+    const { props } = setup(message);
+    touch('down', 100, 200);
+    act(() => {
+      fireGestureHandler(getByGestureTestId(BUBBLE_DRAG_TEST_ID), [
+        { state: State.BEGAN, translationX: 0, absoluteX: 100 },
+        { state: State.ACTIVE, translationX: 0, absoluteX: x },
+        { translationX: 0, absoluteX: x },
+      ]);
+    });
+    expect(props.onFlickBack).toHaveBeenCalledTimes(flicks);
+  });
+
   test.each([
     ['10 px in one update', [10, 20, 30]],
     ['after any leftward movement', [-1, 30]],

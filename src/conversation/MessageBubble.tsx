@@ -91,6 +91,8 @@ export class BubbleGestures {
   replyArmed = false;
   backSwipeFired = false;
   private lastTranslationX = 0;
+  /** Where the touch events last saw the pointer along the horizontal axis. */
+  private lastPointerX: number | null = null;
 
   constructor(
     private readonly timers: Timers,
@@ -104,6 +106,7 @@ export class BubbleGestures {
 
   pointerDown(x: number, y: number): void {
     this.pointerDownPosition = { x, y };
+    this.lastPointerX = x;
     this.cancelLongPressTimer();
     this.longPressTimer = this.timers.after(BUBBLE_GESTURE.longPressMs, () => {
       this.longPressTimer = null;
@@ -112,6 +115,7 @@ export class BubbleGestures {
   }
 
   pointerMove(x: number, y: number): void {
+    this.lastPointerX = x;
     const down = this.pointerDownPosition;
     if (down === null) return;
     if (Math.abs(x - down.x) > BUBBLE_GESTURE.holdSlop || Math.abs(y - down.y) > BUBBLE_GESTURE.holdSlop) {
@@ -122,6 +126,7 @@ export class BubbleGestures {
   pointerUp(): void {
     this.cancelLongPressTimer();
     this.pointerDownPosition = null;
+    this.lastPointerX = null;
   }
 
   dragStart(): void {
@@ -156,10 +161,15 @@ export class BubbleGestures {
    * per-update movements. (Kept here rather than in the callbacks: each callback of a gesture
    * gets its own copy of captured variables.)
    */
-  dragStartAt(translationX: number): void {
+  dragStartAt(translationX: number, absoluteX?: number): void {
+    // The handler zeroes the translation at the moment it recognises the drag, so the movement
+    // that got it recognised is not in it. In the browser that movement's touch event comes only
+    // after this one: it is the step from where the touch events last saw the pointer. (Where the
+    // touch event comes first, as on Android, that step is 0 and nothing is added.)
+    const step = translationX === 0 && absoluteX !== undefined && this.lastPointerX !== null ? absoluteX - this.lastPointerX : 0;
     this.dragStart();
     this.lastTranslationX = translationX;
-    this.dragUpdate(translationX);
+    this.dragUpdate(translationX + step);
   }
 
   dragMoveTo(translationX: number): void {
@@ -271,7 +281,7 @@ function useBubbleGestures(callbacks: React.RefObject<GestureCallbacks>) {
         })
         .onTouchesUp(() => machine.pointerUp())
         .onTouchesCancelled(() => machine.pointerUp())
-        .onStart((e) => machine.dragStartAt(e.translationX))
+        .onStart((e) => machine.dragStartAt(e.translationX, e.absoluteX))
         .onUpdate((e) => machine.dragMoveTo(e.translationX))
         .onEnd((_e, success) => (success ? machine.dragEnd() : machine.dragCancel()))
         // The pointer's gone or the list took it over.
