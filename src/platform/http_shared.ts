@@ -41,8 +41,8 @@ export function createHttpPort(options: {
             bytes: buffer ? new Uint8Array(buffer) : new Uint8Array(0),
           });
         };
-        // XHR reports transport failures without any detail; name the address (redacted
-        // by the log) so the message bar says more than "failed".
+        // XHR reports transport failures without any detail; this is the same text React
+        // Native's fetch gives for them.
         xhr.onerror = () => reject(new Error('Network request failed'));
         xhr.onabort = () => reject(new Error('Upload aborted'));
         xhr.send(form);
