@@ -236,18 +236,19 @@ describe('gestures', () => {
   });
 
   // The handler zeroes the translation when it recognises the drag; in the browser the touch
-  // event of that movement arrives after the drag's start.
+  // event of that movement arrives after the drag's start. (Two fingers: their average position.)
   test.each([
-    [140, 1],
-    [110, 0],
-  ])('a drag recognised at x %d after the pointer went down at 100: %d flick', (x, flicks) => {
+    [140, 1, 1],
+    [110, 1, 0],
+    [140, 2, 0],
+  ])('a drag recognised at x %d after the pointer went down at 100, %d finger(s): %d flick', (x, fingers, flicks) => {
     const { props } = setup(message);
     touch('down', 100, 200);
     act(() => {
       fireGestureHandler(getByGestureTestId(BUBBLE_DRAG_TEST_ID), [
-        { state: State.BEGAN, translationX: 0, absoluteX: 100 },
-        { state: State.ACTIVE, translationX: 0, absoluteX: x },
-        { translationX: 0, absoluteX: x },
+        { state: State.BEGAN, translationX: 0, absoluteX: 100, numberOfPointers: fingers },
+        { state: State.ACTIVE, translationX: 0, absoluteX: x, numberOfPointers: fingers },
+        { translationX: 0, absoluteX: x, numberOfPointers: fingers },
       ]);
     });
     expect(props.onFlickBack).toHaveBeenCalledTimes(flicks);

@@ -281,7 +281,8 @@ function useBubbleGestures(callbacks: React.RefObject<GestureCallbacks>) {
         })
         .onTouchesUp(() => machine.pointerUp())
         .onTouchesCancelled(() => machine.pointerUp())
-        .onStart((e) => machine.dragStartAt(e.translationX, e.absoluteX))
+        // With more fingers the drag's position is their average, not the touches' first one.
+        .onStart((e) => machine.dragStartAt(e.translationX, e.numberOfPointers === 1 ? e.absoluteX : undefined))
         .onUpdate((e) => machine.dragMoveTo(e.translationX))
         .onEnd((_e, success) => (success ? machine.dragEnd() : machine.dragCancel()))
         // The pointer's gone or the list took it over.
