@@ -1,5 +1,6 @@
 // The attach menu: a modal sheet from the bottom with "Фото", "Видео" and "Файл". A choice closes
-// the sheet first and only then starts its picker, so the picker never opens under the sheet.
+// the sheet and then, in the same tap, starts its picker (a browser opens a file input only
+// inside the user's own tap).
 import React, { useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

@@ -55,7 +55,7 @@ export interface ScrollControl {
   /** Moves to the list's minimum extent: the newest message, in the reversed list. */
   scrollToNewest(animated: boolean): void;
   /**
-   * Animates (350 ms, ease-in-out) to the item with `key`, so that the distance from the list
+   * Animates (with the platform's own smooth scroll) to the item with `key`, so that the distance from the list
    * area's bottom edge to the item's bottom edge is viewPosition × (list area height − item
    * height). Returns false, without moving, when no item with that key is built right now.
    */
