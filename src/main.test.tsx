@@ -55,7 +55,7 @@ test('start-up runs its steps in order', async () => {
       audioUsage: 'notification',
     },
   });
-  expect(journal).toContainEqual({ call: 'systemBars.apply', spec: { background: '#0F172A', lightIcons: true } });
+  expect(journal).toContainEqual({ call: 'systemBars.apply', bars: { background: '#0F172A', lightIcons: true } });
   expect(s.push.backgroundHandler).toEqual(expect.any(Function));
   expect(registerRoot).toHaveBeenCalledTimes(1);
   expect(lines).toEqual([]);
@@ -73,6 +73,6 @@ test('a step that fails is logged and start-up goes on', async () => {
   const s = services(journal);
   s.localNotifications.createChannel = () => Promise.reject(new Error('no notification manager'));
   await main(jest.fn(), s);
-  expect(journal.at(-1)).toEqual({ call: 'systemBars.apply', spec: { background: '#0F172A', lightIcons: true } });
+  expect(journal.at(-1)).toEqual({ call: 'systemBars.apply', bars: { background: '#0F172A', lightIcons: true } });
   expect(lines).toEqual(['STARTUP ERROR: notification channel: Error: no notification manager']);
 });

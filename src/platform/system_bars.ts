@@ -10,5 +10,5 @@ export interface SystemBarsSpec {
 
 export interface SystemBarsPort {
   /** Both bars shown, with the given background and icon shade. */
-  apply(spec: SystemBarsSpec): Promise<void>;
+  apply(bars: SystemBarsSpec): Promise<void>;
 }

@@ -9,7 +9,7 @@ export type ShellCall =
   | { call: 'push.setBackgroundMessageHandler' }
   | { call: 'notifications.initialize'; androidIcon: string }
   | { call: 'notifications.createChannel'; channel: NotificationChannelSpec }
-  | { call: 'systemBars.apply'; spec: SystemBarsSpec };
+  | { call: 'systemBars.apply'; bars: SystemBarsSpec };
 
 export class FakePushMessaging implements PushMessagingPort {
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
@@ -48,7 +48,7 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
 
 export class FakeSystemBars implements SystemBarsPort {
   constructor(private readonly journal: ShellCall[]) {}
-  async apply(spec: SystemBarsSpec) {
-    this.journal.push({ call: 'systemBars.apply', spec });
+  async apply(bars: SystemBarsSpec) {
+    this.journal.push({ call: 'systemBars.apply', bars });
   }
 }
