@@ -46,7 +46,8 @@ interface Metrics {
   viewport: number;
 }
 
-export function MessageList({
+// Memoised: typing in the composer redraws the screen, and the list's props do not change then.
+export const MessageList = memo(function MessageList({
   state,
   messages,
   selectedMessageId,
@@ -183,7 +184,7 @@ export function MessageList({
       />
     </View>
   );
-}
+});
 
 interface MessageRowProps extends React.ComponentProps<typeof MessageBubble> {
   itemKey: string;
