@@ -27,3 +27,75 @@ export async function signIn(page: Page, account: SeedAccount): Promise<void> {
 
 /** The session token the app keeps (localStorage stands in for the secure store on the web). */
 export const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
+
+// --- the conversation
+
+export const messageList = (page: Page) => page.getByTestId('message-list');
+
+/** The bubble of the message whose own text (not a quote of it) contains `text`. */
+export const bubble = (page: Page, text: string): Locator =>
+  page.getByTestId('message-bubble').filter({ has: page.getByTestId('message-text').filter({ hasText: text }) });
+
+export const imageBubble = (page: Page): Locator =>
+  page.getByTestId('message-bubble').filter({ has: page.getByTestId('bubble-image') });
+
+export const composer = (page: Page) => ({
+  input: page.getByTestId('composer-input'),
+  send: page.getByRole('button', { name: 'Отправить' }),
+  emoji: page.getByRole('button', { name: 'Эмодзи', exact: true }),
+  replyBar: page.getByTestId('reply-bar'),
+  emojiPanel: page.getByTestId('emoji-panel'),
+});
+
+export const selectionHeader = (page: Page) => ({
+  title: page.getByText('Выбрано сообщение', { exact: true }),
+  copy: page.getByRole('button', { name: 'Копировать' }),
+  edit: page.getByRole('button', { name: 'Редактировать' }),
+  delete: page.getByRole('button', { name: 'Удалить' }),
+  clear: page.getByRole('button', { name: 'Отменить выбор' }),
+});
+
+export async function openChat(page: Page, name: string): Promise<void> {
+  await chatCard(page, name).click();
+  await expect(page.getByTestId('composer-input')).toBeVisible();
+}
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element has no box on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Holds the pointer on a message until it is selected, then lets go. */
+export async function holdToSelect(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centreOf(target);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  try {
+    await expect(selectionHeader(page).title).toBeVisible();
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/** A leftward swipe well past the reply threshold, in small steps as a finger moves. */
+export async function swipeToReply(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centreOf(target);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 130, y, { steps: 13 });
+  await page.mouse.up();
+}
+
+/** A quick flick to the right: one movement of 40 px. */
+export async function flickRight(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centreOf(target);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 40, y, { steps: 1 });
+  await page.mouse.up();
+}
+
+/** The fill of a bubble as the browser draws it. */
+export const fillOf = (target: Locator) => target.evaluate((el) => getComputedStyle(el).backgroundColor);

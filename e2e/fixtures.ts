@@ -1,8 +1,10 @@
 // The browser tests' fixture: every test gets its own dev server (fresh seed, fresh data folder)
 // serving the web build from dist/, a capture of every console line of its pages, and scripted
 // peers ("the other user") speaking the protocol from Node.
+import { subscribe } from 'node:diagnostics_channel';
 import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test as base, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
@@ -100,6 +102,31 @@ export class Secrets {
   }
 }
 
+// Every connection the worker's servers accept. A graceful close waits for the browser's idle
+// spare connections (Chromium opens them ahead of need and keeps them for a minute), so
+// stopping drops them all, as a stopped process would.
+const acceptedSockets = new Set<Socket>();
+subscribe('net.server.socket', (message) => {
+  const socket = (message as { socket: Socket }).socket;
+  acceptedSockets.add(socket);
+  socket.once('close', () => acceptedSockets.delete(socket));
+});
+
+async function stopServer(running: RunningServer): Promise<void> {
+  const drop = () => {
+    for (const socket of acceptedSockets) if (socket.localPort === running.port) socket.destroy();
+  };
+  const closing = running.close();
+  drop();
+  // Until the listening socket is gone a connection may still slip in.
+  const sweep = setInterval(drop, 20);
+  try {
+    await closing;
+  } finally {
+    clearInterval(sweep);
+  }
+}
+
 export interface E2EServer extends RunningServer {
   /** Stops the server mid-test (a send must then fail); teardown copes with it stopped. */
   stop(): Promise<void>;
@@ -144,9 +171,9 @@ export const test = base.extend<Fixtures>({
       });
       try {
         if (!running.webRoot) throw new Error(`no web build in ${DIST_DIR} (the global setup makes it)`);
-        await provide(Object.assign(running, { stop: () => running.close() }));
+        await provide(Object.assign(running, { stop: () => stopServer(running) }));
       } finally {
-        await running.close();
+        await stopServer(running);
       }
     } finally {
       await rm(dataDir, { recursive: true, force: true });
