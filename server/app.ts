@@ -89,7 +89,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ? resolve(options.webRoot)
       : null;
 
-  const app = Fastify({ logger: false });
+  // A stop must not wait for idle keep-alive sockets a browser opened ahead of need.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
 
   // An empty body with a JSON content type is "no body" (the read request may be sent so).
   app.removeContentTypeParser('application/json');
@@ -316,6 +317,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     state,
     close() {
       closing ??= (async () => {
+        // Live sockets are cut rather than closed with a handshake a gone peer never answers.
+        for (const client of app.websocketServer?.clients ?? []) client.terminate();
         await app.close();
         if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
       })();

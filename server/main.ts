@@ -37,7 +37,8 @@ async function main(): Promise<void> {
 
   let stopping = false;
   const stop = (signal: string) => {
-    if (stopping) return;
+    // A second Ctrl-C does not wait for a stop that hangs.
+    if (stopping) process.exit(130);
     stopping = true;
     console.log(`${signal}: stopping`);
     server.close().then(
