@@ -50,6 +50,16 @@ test('sign in, watch the peer come and go and write, come back signed in, sign o
   await expect(login.login).toHaveCount(0);
   expect(logins).toEqual([]);
 
+  // The browser's stand-in for pull to refresh: a wheel turned up past the top reloads the list.
+  const chatLoads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/chats') chatLoads.push(request.url());
+  });
+  await page.getByTestId('chat-list').hover();
+  // A few notches up (the page's wheel deltas shrink with its pixel ratio).
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -200);
+  await expect.poll(() => chatLoads.length).toBe(1);
+
   await signOutButton(page).click();
   await expect(login.login).toBeVisible();
   expect(await storedToken(page)).toBeNull();

@@ -1,5 +1,5 @@
-import React, { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useMemo, useRef } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '../app/colors';
@@ -52,6 +52,8 @@ export function ChatListScreen({ navigation, route }: Props) {
     [state],
   );
 
+  const webPull = useWebWheelPull(snap.refreshing, state);
+
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
@@ -65,7 +67,13 @@ export function ChatListScreen({ navigation, route }: Props) {
         </View>
       </View>
 
+      {Platform.OS === 'web' && snap.refreshing ? (
+        <View style={styles.webRefresh} testID="chat-list-refreshing">
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      ) : null}
       <FlatList
+        {...webPull}
         data={snap.chats}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -109,6 +117,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
+  webRefresh: { paddingVertical: 12, alignItems: 'center' },
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
     backgroundColor: colors.surface,
@@ -134,3 +143,34 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
 });
+
+// The browser has no pull gesture: a wheel turned upwards on past the top of the list stands in.
+const WHEEL_PULL_DISTANCE = 240;
+
+function useWebWheelPull(refreshing: boolean, state: ChatListState) {
+  const busy = useRef(refreshing);
+  busy.current = refreshing;
+  const offset = useRef(0);
+  const wheel = useRef(0);
+  return useMemo(() => {
+    if (Platform.OS !== 'web') return {};
+    return {
+      onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => {
+        offset.current = e.nativeEvent.contentOffset.y;
+      },
+      scrollEventThrottle: 100,
+      onWheel: (e: { nativeEvent: { deltaY: number } }) => {
+        if (offset.current > 0 || e.nativeEvent.deltaY >= 0) {
+          wheel.current = 0;
+          return;
+        }
+        wheel.current -= e.nativeEvent.deltaY;
+        if (wheel.current >= WHEEL_PULL_DISTANCE && !busy.current) {
+          wheel.current = 0;
+          busy.current = true;
+          void state.refresh();
+        }
+      },
+    };
+  }, [state]);
+}
