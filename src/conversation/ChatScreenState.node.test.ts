@@ -1,28 +1,19 @@
-import { ProtocolClient } from '../../server/protocol_client';
+import { startTestServer, testSeed, type TestServer } from '../../server/__tests__/helpers';
+import type { ProtocolClient } from '../../server/protocol_client';
 import type { SeedData } from '../../server/seed';
 import type { MessageRecord } from '../api/message_record';
 import { getActiveChatId, setActiveChatId } from './active_chat';
 import {
   held,
-  loginToken,
   makeHarness,
   offline,
   reply,
-  startDevServer,
-  type DevServer,
   type Harness,
 } from './chat_state_harness';
 
+// The shared users and chats, with a history of Alice's own messages in chat 1.
 const seed = (): SeedData => ({
-  users: [
-    { id: 1, login: 'alice', email: 'alice@example.test', password: 'a-pass', display_name: 'Алиса' },
-    { id: 2, login: 'bob', email: 'bob@example.test', password: 'b-pass', display_name: 'Борис' },
-    { id: 3, login: 'carol', email: 'carol@example.test', password: 'c-pass', display_name: 'Карина' },
-  ],
-  chats: [
-    { id: 1, members: [1, 2], minutes_ago: 60 },
-    { id: 2, members: [2, 3], minutes_ago: 60 },
-  ],
+  ...testSeed(),
   messages: [
     { id: 10, chat_id: 1, user_id: 2, text: 'Привет, Алиса', minutes_ago: 50 },
     { id: 11, chat_id: 1, user_id: 1, text: '', message_type: 'image', file_url: '/uploads/cat.jpg', minutes_ago: 40 },
@@ -32,30 +23,25 @@ const seed = (): SeedData => ({
   ],
 });
 
-let server: DevServer;
+let t: TestServer;
 let token: string;
 let h: Harness;
 const open: Harness[] = [];
 
-beforeAll(async () => {
-  server = await startDevServer(seed());
-});
-
-afterAll(() => server.close());
-
 // Every test gets a fresh server from the seed.
 beforeEach(async () => {
-  await server.restart();
-  token = await loginToken(server, 'alice', 'a-pass');
+  t = await startTestServer({ seed: seed() });
+  token = (await t.login('alice')).token;
 });
 
-afterEach(() => {
+afterEach(async () => {
   for (const x of open.splice(0)) x.end();
   setActiveChatId(null);
+  await t.close();
 });
 
 function harness(): Harness {
-  const x = makeHarness(server, { chatTitle: 'Борис', chatId: 1, token, peerOnline: false, peerLastSeen: '' });
+  const x = makeHarness(t.server.url, { chatTitle: 'Борис', chatId: 1, token, peerOnline: false, peerLastSeen: '' });
   open.push(x);
   return x;
 }
@@ -74,8 +60,8 @@ async function opened(): Promise<Harness> {
   return h;
 }
 
-async function bob(): Promise<ProtocolClient> {
-  return ProtocolClient.login(server.url, 'bob', 'b-pass');
+function bob(): Promise<ProtocolClient> {
+  return t.login('bob');
 }
 
 describe('loading', () => {

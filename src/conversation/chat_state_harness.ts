@@ -1,11 +1,6 @@
 // Test harness for ChatScreenState against the real dev server: the state talks to it over
 // loopback with the web HTTP adapter and `ws`; the state's own timers are driven by hand.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import WebSocket from 'ws';
-import { startServer, type RunningServer } from '../../server/app';
-import type { SeedData } from '../../server/seed';
 import type { SocketLike } from '../api/live_channel';
 import { ApiClient } from '../api/requests';
 import { setLogSink } from '../log';
@@ -16,49 +11,6 @@ import { FakeClipboard } from '../platform/testing/fakes_clipboard';
 import { Timers } from '../timers';
 import { ChatScreenState, type ScrollControl } from './ChatScreenState';
 import type { ChatScreenParams } from '../navigation';
-
-export interface DevServer {
-  url: string;
-  wsBase: string;
-  /** Stops this server and starts a fresh one from the seed (on a new port). */
-  restart(): Promise<void>;
-  close(): Promise<void>;
-}
-
-/** The dev server with `seed` on a free loopback port; restart() gives a fresh one. */
-export async function startDevServer(seed: SeedData): Promise<DevServer> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'zorvik-chat-state-'));
-  let current: RunningServer | null = null;
-  let run = 0;
-  const server: DevServer = {
-    url: '',
-    wsBase: '',
-    async restart() {
-      await current?.close();
-      current = await startServer({ port: 0, seed, dataDir: join(dataDir, 'run-' + ++run) });
-      server.url = current.url;
-      server.wsBase = current.url.replace(/^http/, 'ws') + '/ws';
-    },
-    async close() {
-      await current?.close();
-      current = null;
-      await rm(dataDir, { recursive: true, force: true });
-    },
-  };
-  await server.restart();
-  return server;
-}
-
-export async function loginToken(server: DevServer, login: string, password: string): Promise<string> {
-  const res = await fetch(server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login, password }),
-  });
-  const body = (await res.json()) as { token?: string };
-  if (res.status !== 200 || !body.token) throw new Error('login failed: ' + res.status);
-  return body.token;
-}
 
 /** The state's timers on a hand-driven clock. */
 export class ManualTimers extends Timers {
@@ -192,7 +144,7 @@ export interface Harness {
   end(): void;
 }
 
-export function makeHarness(server: DevServer, params: ChatScreenParams): Harness {
+export function makeHarness(serverUrl: string, params: ChatScreenParams): Harness {
   const http = new RecordingHttp();
   const timers = new ManualTimers();
   const lifecycle = new FakeLifecycle();
@@ -204,8 +156,8 @@ export function makeHarness(server: DevServer, params: ChatScreenParams): Harnes
   const sockets: WebSocket[] = [];
   const goBack = jest.fn();
   const state = new ChatScreenState(params, {
-    api: new ApiClient(http, server.url),
-    liveChannelBase: server.wsBase,
+    api: new ApiClient(http, serverUrl),
+    liveChannelBase: serverUrl.replace(/^http/, 'ws') + '/ws',
     socketFactory: (url) => {
       const socket = new WebSocket(url);
       const send = socket.send.bind(socket);
