@@ -3,11 +3,11 @@
 import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../../server/__tests__/helpers';
 import type { ProtocolClient } from '../../server/protocol_client';
-import type { SocketFactory, SocketLike } from '../api/live_channel';
 import { ApiClient } from '../api/requests';
 import { setLogSink } from '../log';
 import { httpPort } from '../platform/http_adapter';
 import { FakeLifecycle, FakePreferences } from '../platform/testing/fakes';
+import { recordingSockets } from '../testing/recording_sockets';
 import { Timers } from '../timers';
 import { ChatListState } from './chat_list_state';
 
@@ -63,21 +63,7 @@ afterEach(async () => {
 
 async function chatList(name: string): Promise<Harness> {
   const client = await t.login(name);
-  const sent: unknown[] = [];
-  const received: Array<Record<string, unknown>> = [];
-  let ws: WebSocket | null = null;
-  const socketFactory: SocketFactory = (url) => {
-    const socket = new WebSocket(url);
-    ws = socket;
-    const send = socket.send.bind(socket);
-    socket.send = ((data: string) => {
-      sent.push(JSON.parse(data));
-      send(data);
-    }) as typeof socket.send;
-    // Registered before the channel's own handler, so a frame is counted as it is handled.
-    socket.addEventListener('message', (ev) => received.push(JSON.parse(String(ev.data))));
-    return socket as unknown as SocketLike;
-  };
+  const { factory: socketFactory, sockets, sent, received } = recordingSockets();
   const api = new CountingApi(httpPort, t.server.url);
   const lifecycle = new FakeLifecycle();
   const timers = new Timers();
@@ -90,7 +76,7 @@ async function chatList(name: string): Promise<Harness> {
     navigation: { openLogin: jest.fn(), openChat: jest.fn(async () => {}) },
     timers,
   });
-  const h: Harness = { state, api, lifecycle, timers, sent, received, socket: () => ws! };
+  const h: Harness = { state, api, lifecycle, timers, sent, received, socket: () => sockets.at(-1)! };
   harnesses.push(h);
   return h;
 }

@@ -1,6 +1,5 @@
 // Test harness for ChatScreenState against the real dev server: the state talks to it over
 // loopback with the web HTTP adapter and `ws`; the state's own timers are driven by hand.
-import WebSocket from 'ws';
 import type { SocketLike } from '../api/live_channel';
 import { ApiClient } from '../api/requests';
 import { setLogSink } from '../log';
@@ -8,6 +7,7 @@ import type { HttpPort, HttpRequest, HttpResponse, UploadRequest } from '../plat
 import { httpPort } from '../platform/http_adapter.web';
 import { FakeLifecycle } from '../platform/testing/fakes';
 import { FakeClipboard } from '../platform/testing/fakes_clipboard';
+import { recordingSockets } from '../testing/recording_sockets';
 import { Timers } from '../timers';
 import { ChatScreenState, type ScrollControl } from './ChatScreenState';
 import type { ChatScreenParams } from '../navigation';
@@ -152,22 +152,12 @@ export function makeHarness(serverUrl: string, params: ChatScreenParams): Harnes
   const scroll = new FakeScroll();
   const logs: string[] = [];
   const restoreLog = setLogSink((line) => logs.push(line));
-  const sent: Array<Record<string, unknown>> = [];
-  const sockets: WebSocket[] = [];
+  const { factory: socketFactory, sockets, sent } = recordingSockets();
   const goBack = jest.fn();
   const state = new ChatScreenState(params, {
     api: new ApiClient(http, serverUrl),
     liveChannelBase: serverUrl.replace(/^http/, 'ws') + '/ws',
-    socketFactory: (url) => {
-      const socket = new WebSocket(url);
-      const send = socket.send.bind(socket);
-      socket.send = ((data: string) => {
-        sent.push(JSON.parse(data) as Record<string, unknown>);
-        send(data);
-      }) as typeof socket.send;
-      sockets.push(socket);
-      return socket as unknown as SocketLike;
-    },
+    socketFactory,
     lifecycle,
     clipboard,
     timers,
