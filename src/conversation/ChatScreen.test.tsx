@@ -3,7 +3,6 @@
 import React from 'react';
 import { Keyboard } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { SocketLike } from '../api/live_channel';
 import type { MessageRecord } from '../api/message_record';
 import { ApiClient } from '../api/requests';
 import { setLogSink } from '../log';
@@ -11,6 +10,7 @@ import type { ChatScreenParams } from '../navigation';
 import type { HttpPort, HttpRequest, HttpResponse } from '../platform/http';
 import { FakeLifecycle } from '../platform/testing/fakes';
 import { FakeClipboard } from '../platform/testing/fakes_clipboard';
+import { FakeSocket } from '../platform/testing/fakes_net';
 import { Timers } from '../timers';
 import { ChatConversation } from './ChatScreen';
 import { ChatScreenState } from './ChatScreenState';
@@ -87,24 +87,6 @@ class ScriptedHttp implements HttpPort {
   }
 }
 
-class FakeSocket implements SocketLike {
-  readyState = 1;
-  onopen: ((ev: unknown) => void) | null = null;
-  onmessage: ((ev: { data: unknown }) => void) | null = null;
-  onerror: ((ev: unknown) => void) | null = null;
-  onclose: ((ev: unknown) => void) | null = null;
-  readonly sent: string[] = [];
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.readyState = 3;
-  }
-  deliver(frame: object) {
-    this.onmessage?.({ data: JSON.stringify(frame) });
-  }
-}
-
 interface FixtureOptions {
   params?: Partial<ChatScreenParams>;
   messages?: MessageRecord[];
@@ -117,7 +99,7 @@ async function renderConversation(options: FixtureOptions = {}) {
     status: 200,
     body: JSON.stringify({ messages: options.messages ?? [] }),
   });
-  const socket = new FakeSocket();
+  const socket = new FakeSocket('ws://server.test/ws');
   const clipboard = new FakeClipboard();
   const goBack = jest.fn();
   const logs: string[] = [];
@@ -150,6 +132,7 @@ async function renderConversation(options: FixtureOptions = {}) {
   const view = render(<ChatConversation state={state} navigation={navigation as never} />);
   await act(async () => {
     state.start();
+    socket.open();
     // Lets the history request answer.
     await Promise.resolve();
     await jest.advanceTimersByTimeAsync(0);
