@@ -1,10 +1,9 @@
-import { setLogSink } from './log';
-
 // The device adapters are not under test here; the Expo Go warning the library prints at
 // import would only be noise.
 jest.mock('expo-notifications', () => ({}));
 import { main } from './main';
 import { FakeLocalNotifications, FakePushMessaging, FakeSystemBars, type ShellCall } from './platform/testing/fakes_shell';
+import { captureLogLines } from './testing/log_lines';
 
 function services(journal: ShellCall[], options: { pushOff?: string; channels?: boolean } = {}) {
   return {
@@ -14,13 +13,7 @@ function services(journal: ShellCall[], options: { pushOff?: string; channels?: 
   };
 }
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((l) => lines.push(l));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 test('start-up runs its steps in order', async () => {
   const journal: ShellCall[] = [];

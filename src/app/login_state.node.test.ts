@@ -2,10 +2,11 @@
 // answers it never gives.
 import { startTestServer, type TestServer } from '../../server/__tests__/helpers';
 import { ApiClient } from '../api/requests';
-import { log, setLogSink } from '../log';
+import { log } from '../log';
 import { httpPort } from '../platform/http_adapter';
 import { FakePreferences } from '../platform/testing/fakes';
 import { json, ScriptedHttp, type ScriptedAnswer } from '../platform/testing/fakes_net';
+import { captureLogLines } from '../testing/log_lines';
 import { LoginState } from './login_state';
 
 class CountingApi extends ApiClient {
@@ -31,13 +32,7 @@ function setup(api: ApiClient) {
   return { state, preferences, navigation, setupPushNotifications, finishPush: push.resolve };
 }
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 describe('against the dev server', () => {
   let t: TestServer;

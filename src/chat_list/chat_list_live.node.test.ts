@@ -4,9 +4,9 @@ import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../../server/__tests__/helpers';
 import type { ProtocolClient } from '../../server/protocol_client';
 import { ApiClient } from '../api/requests';
-import { setLogSink } from '../log';
 import { httpPort } from '../platform/http_adapter';
 import { FakeLifecycle, FakePreferences } from '../platform/testing/fakes';
+import { captureLogLines } from '../testing/log_lines';
 import { recordingSockets } from '../testing/recording_sockets';
 import { Timers } from '../timers';
 import { ChatListState } from './chat_list_state';
@@ -43,23 +43,21 @@ interface Harness {
 }
 
 let t: TestServer;
-let lines: string[];
-let restoreLog: () => void;
 const harnesses: Harness[] = [];
 
 beforeEach(async () => {
   t = await startTestServer();
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
 });
 
 afterEach(async () => {
   jest.useRealTimers();
   for (const h of harnesses.splice(0)) h.state.dispose();
-  restoreLog();
   await t.close();
 });
+
+// After the hooks above, so what disposal logs still counts.
+const lines = captureLogLines();
 
 async function chatList(name: string): Promise<Harness> {
   const client = await t.login(name);

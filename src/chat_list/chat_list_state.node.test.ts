@@ -2,10 +2,10 @@
 // events of every shape, opening a conversation, sign-out and disposal.
 import type { JsonObject } from '../api/json';
 import { ApiClient } from '../api/requests';
-import { setLogSink } from '../log';
 import { FakeLifecycle, FakePreferences } from '../platform/testing/fakes';
 import { fakeSocketFactory, json, ScriptedHttp, type ScriptedAnswer } from '../platform/testing/fakes_net';
 import type { ChatScreenParams } from '../navigation';
+import { captureLogLines } from '../testing/log_lines';
 import { ChatListState } from './chat_list_state';
 
 const TOKEN = 'session-token-1';
@@ -17,13 +17,7 @@ const fixture = (): JsonObject[] => [
   { id: 15, type: 'group', title: 'Команда', last_text: 'a\nb' },
 ];
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 function setup(...answers: ScriptedAnswer[]) {
   const http = new ScriptedHttp(...(answers.length ? answers : [json(200, { chats: fixture() })]));

@@ -1,8 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { setLogSink, describeError, registerSecret } from '../../log';
+import { describeError, registerSecret } from '../../log';
 import { httpPort } from '../../platform/http_adapter';
 import type { HttpPort } from '../../platform/http';
+import { captureLogLines } from '../../testing/log_lines';
 import { ApiClient } from '../requests';
 
 interface Seen {
@@ -17,8 +18,7 @@ let server: http.Server;
 let origin: string;
 let seen: Seen[] = [];
 let reply: { status: number; contentType?: string; body: Buffer } = { status: 200, body: Buffer.from('{}') };
-let lines: string[] = [];
-let restoreLog: () => void;
+const lines = captureLogLines();
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -40,11 +40,8 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 beforeEach(() => {
   seen = [];
-  lines = [];
   reply = { status: 200, contentType: 'application/json', body: Buffer.from('{"ok":true}') };
-  restoreLog = setLogSink((l) => lines.push(l));
 });
-afterEach(() => restoreLog());
 
 const client = () => new ApiClient(httpPort, origin);
 
