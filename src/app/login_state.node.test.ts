@@ -66,6 +66,7 @@ describe('against the dev server', () => {
     // The token can no longer reach the log, whoever tries to print it.
     // eslint-disable-next-line no-restricted-syntax -- proving that the log redacts it
     log('oops ' + token);
+    expect(lines).toContain('oops <redacted>');
     expect(lines.some((l) => l.includes(token))).toBe(false);
   });
 
