@@ -30,8 +30,6 @@ export const storedToken = (page: Page) => page.evaluate(() => localStorage.getI
 
 // --- the conversation
 
-export const messageList = (page: Page) => page.getByTestId('message-list');
-
 /** The bubble of the message whose own text (not a quote of it) contains `text`. */
 export const bubble = (page: Page, text: string): Locator =>
   page.getByTestId('message-bubble').filter({ has: page.getByTestId('message-text').filter({ hasText: text }) });

@@ -14,7 +14,6 @@ import { ServerState, type Chat, type Message, type User } from './state';
 import { receiveUpload, removeStoredFile, type UploadDirs } from './uploads';
 
 export type { SeedData } from './seed';
-export { ServerState } from './state';
 
 export interface ServerOptions {
   host?: string;
