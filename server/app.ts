@@ -41,7 +41,7 @@ export interface RunningServer {
 }
 
 export const DEFAULT_SEED_PATH = join(__dirname, 'seed.json');
-export const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
+const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
 
 const BAD_LOGIN = 'Неверный логин или пароль';
 

@@ -73,7 +73,7 @@ export function formatListTime(iso: string, now: Date = new Date()): string {
 }
 
 // A one-line text for a message: the chat list's "last_text" and a push message's body.
-export function messagePreview(m: Pick<Message, 'text' | 'messageType' | 'fileName'>): string {
+function messagePreview(m: Pick<Message, 'text' | 'messageType' | 'fileName'>): string {
   const text = m.text.trim();
   if (text !== '') return text.length > 200 ? `${text.slice(0, 200)}…` : text;
   switch (m.messageType) {

@@ -23,7 +23,7 @@ const MAX_NAME_CHARS = 200;
 
 // The name as shown in the conversation: the sender's base name without anything that could
 // act as a path or disguise the name. It is never used to build a path.
-export function displayFileName(raw: string): string {
+function displayFileName(raw: string): string {
   const base = raw.split(/[\\/]/).pop() ?? '';
   const clean = base.replace(/\p{Cc}/gu, '').replace(BIDI_CONTROLS, '').trim();
   if (clean === '' || clean === '.' || clean === '..') return 'file';
@@ -35,12 +35,12 @@ export function displayFileName(raw: string): string {
 
 // A fresh random name; the extension survives only when it is plainly alphanumeric,
 // so the served file keeps a sensible content type.
-export function storedFileName(displayName: string): string {
+function storedFileName(displayName: string): string {
   const ext = extname(displayName).toLowerCase();
   return randomBytes(12).toString('hex') + (/^\.[a-z0-9]{1,12}$/.test(ext) ? ext : '');
 }
 
-export const STORED_URL = /^\/uploads\/([0-9a-f]{24}(?:\.[a-z0-9]{1,12})?)$/;
+const STORED_URL = /^\/uploads\/([0-9a-f]{24}(?:\.[a-z0-9]{1,12})?)$/;
 
 function inside(dir: string, name: string): string {
   const path = resolve(dir, name);

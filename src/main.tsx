@@ -22,7 +22,7 @@ import { firebaseMessagingBackgroundHandler, onNotificationTap } from './push';
 
 export { localNotifications };
 
-export const MESSAGES_CHANNEL: NotificationChannelSpec = {
+const MESSAGES_CHANNEL: NotificationChannelSpec = {
   id: 'messages_channel',
   name: 'Сообщения',
   description: 'Уведомления о новых сообщениях',
@@ -34,9 +34,9 @@ export const MESSAGES_CHANNEL: NotificationChannelSpec = {
   audioUsage: 'notification',
 };
 
-export const SYSTEM_BARS: SystemBarsSpec = { background: colors.background, lightIcons: true };
+const SYSTEM_BARS: SystemBarsSpec = { background: colors.background, lightIcons: true };
 
-export const ANDROID_NOTIFICATION_ICON = '@mipmap/ic_launcher';
+const ANDROID_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
 export interface StartupServices {
   push: PushMessagingPort;

@@ -22,7 +22,7 @@ export const testSeed = (): SeedData => ({
   ],
 });
 
-export const PASSWORDS: Record<string, string> = { alice: 'a-pass', bob: 'b-pass', carol: 'c-pass' };
+const PASSWORDS: Record<string, string> = { alice: 'a-pass', bob: 'b-pass', carol: 'c-pass' };
 
 export interface TestServer {
   server: RunningServer;

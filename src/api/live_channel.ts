@@ -30,7 +30,7 @@ export interface ChannelSubscription {
 const OPEN = 1;
 
 /** A readable description of what a WebSocket error event carries (often nothing). */
-export function describeSocketError(ev: unknown): string {
+function describeSocketError(ev: unknown): string {
   if (ev instanceof Error) return ev.message || ev.name;
   const msg = (ev as { message?: unknown } | null)?.message;
   return typeof msg === 'string' && msg !== '' ? msg : 'WebSocket connection failed';

@@ -4,8 +4,8 @@ import { firstPresent, readFlag, readInt, readText, type Rec } from './record';
 
 export type MessageRecord = Rec;
 
-export const SENDER_NAME_KEYS = ['sender_name', 'display_name', 'username', 'user_name', 'sender'] as const;
-export const QUOTED_ID_KEYS = ['id', 'message_id', 'reply_to_message_id', 'reply_message_id', 'original_message_id'] as const;
+const SENDER_NAME_KEYS = ['sender_name', 'display_name', 'username', 'user_name', 'sender'] as const;
+const QUOTED_ID_KEYS = ['id', 'message_id', 'reply_to_message_id', 'reply_message_id', 'original_message_id'] as const;
 
 export function messageId(record: MessageRecord): number {
   return readInt(record.id);

@@ -4,7 +4,7 @@
 import { registerSecret } from '../log';
 import type { PreferencesPort } from '../platform/preferences';
 
-export const TOKEN_KEY = 'token';
+const TOKEN_KEY = 'token';
 
 export async function readStoredToken(preferences: PreferencesPort): Promise<string | null> {
   const token = await preferences.getItem(TOKEN_KEY);

@@ -20,8 +20,8 @@ import { Timers } from '../timers';
 import { chatIdOf, displayName, lastSeen, peerOnline, type ChatSummary } from './chat_summary';
 
 /** Start-up and reload-merge delay of the live channel. */
-export const PRESENCE_REPEAT_MS = 300;
-export const RELOAD_MERGE_MS = 300;
+const PRESENCE_REPEAT_MS = 300;
+const RELOAD_MERGE_MS = 300;
 
 export interface ChatListNavigation extends Pick<SessionNavigation, 'openLogin'> {
   /** Pushes the conversation; resolves once it has been closed. */

@@ -4,7 +4,7 @@ import { firstPresent, readFlag, readInt, readText, type Rec } from '../api/reco
 
 export type ChatSummary = Rec;
 
-export const UNTITLED = 'Без названия';
+const UNTITLED = 'Без названия';
 
 export function isDm(record: ChatSummary): boolean {
   return record.type === 'dm';

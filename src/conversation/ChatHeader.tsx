@@ -5,7 +5,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarColour, avatarLetter } from '../chat_list/chat_summary';
 
-export const ONLINE_COLOR = '#7DD3FC';
+const ONLINE_COLOR = '#7DD3FC';
 const DIM = 'rgba(255,255,255,0.6)';
 const ICON = '#E2E8F0';
 const DANGER = '#F87171';

@@ -187,7 +187,7 @@ function codePointBefore(text: string, index: number): { cp: number; start: numb
 }
 
 /** Where the user-perceived character that ends at `index` begins (emoji sequences whole). */
-export function previousCharacterStart(text: string, index: number): number {
+function previousCharacterStart(text: string, index: number): number {
   if (index <= 0) return 0;
   const Segmenter = (Intl as unknown as { Segmenter?: new (l?: string, o?: object) => { segment(t: string): Iterable<{ index: number }> } })
     .Segmenter;

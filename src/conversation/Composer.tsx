@@ -7,7 +7,7 @@ import { AttachMenu } from './AttachMenu';
 import { CrossIcon, IconButton } from './ChatHeader';
 import { EmojiPanel } from './EmojiPanel';
 
-export const EMOJI_PANEL_HEIGHT = 280;
+const EMOJI_PANEL_HEIGHT = 280;
 const LINE_HEIGHT = 20;
 const MAX_LINES = 5;
 const FIELD_PADDING_V = 9;

@@ -27,8 +27,8 @@ export const EMOJI_PANEL = {
   bottomBarHeight: 40,
 } as const;
 
-export const NO_RECENTS = 'No Recents';
-export const SEARCH_HINT = 'Search';
+const NO_RECENTS = 'No Recents';
+const SEARCH_HINT = 'Search';
 
 // ---------------------------------------------------------------------------------------------
 // Data

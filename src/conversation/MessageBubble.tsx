@@ -46,7 +46,7 @@ import { buildTextWithLinks } from './text_links';
 // ---------------------------------------------------------------------------------------------
 // Gestures
 
-export const BUBBLE_GESTURE = {
+const BUBBLE_GESTURE = {
   longPressMs: 510,
   /** Movement that cancels the hold: more than this on either axis. */
   holdSlop: 8,
@@ -328,7 +328,7 @@ export interface BubbleParams {
   replyTo: Rec | null;
 }
 
-export function bubbleParams(message: MessageRecord): BubbleParams {
+function bubbleParams(message: MessageRecord): BubbleParams {
   return {
     text: messageText(message),
     messageType: readMessageType(message),
@@ -342,7 +342,7 @@ export function bubbleParams(message: MessageRecord): BubbleParams {
 }
 
 /** The full address of an attachment path; "" when there is none. */
-export function attachmentAddress(fileUrl: string | null): string {
+function attachmentAddress(fileUrl: string | null): string {
   return fileUrl === null ? '' : serverOrigin + fileUrl;
 }
 

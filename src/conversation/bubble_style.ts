@@ -13,8 +13,8 @@ export interface BubbleLook {
   glow: { color: number; blurRadius: number; spreadRadius: number } | null;
 }
 
-export const HIGHLIGHT_BORDER = { width: 2, color: 0xff7dd3fc };
-export const HIGHLIGHT_GLOW = { color: 0x6638bdf8, blurRadius: 14, spreadRadius: 2 };
+const HIGHLIGHT_BORDER = { width: 2, color: 0xff7dd3fc };
+const HIGHLIGHT_GLOW = { color: 0x6638bdf8, blurRadius: 14, spreadRadius: 2 };
 
 /** First match wins: a highlight outranks a selection. */
 export function bubbleLook({ isMine, isSelected, isHighlighted }: BubbleLookInput): BubbleLook {
@@ -25,7 +25,7 @@ export function bubbleLook({ isMine, isSelected, isHighlighted }: BubbleLookInpu
   return { fill: isMine ? 0xff2aabee : 0xff2b3a4a, border: null, glow: null };
 }
 
-export const READ_MARK_COLOR = 0xffb3e5fc;
+const READ_MARK_COLOR = 0xffb3e5fc;
 /** Dim white of the unread single check and of the time. */
 export const DIM_WHITE = 0xb3ffffff;
 
