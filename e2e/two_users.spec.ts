@@ -24,6 +24,8 @@ test('two people write, reply with a quote, copy, edit and delete, and a send fa
   await alice.input.fill(first);
   await alice.send.click();
   await expect(alice.input).toHaveValue('');
+  // The field keeps the focus, so the next message can be typed straight away.
+  await expect(alice.input).toBeFocused();
   await expect(bubble(borisPage, first)).toBeVisible();
   await expect(bubble(alicePage, first)).toBeVisible();
 

@@ -2,7 +2,7 @@
 // selected, the selection's actions instead. The icons are drawn from plain views so they
 // look the same on every phone and in the browser, whatever fonts are installed.
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarColour, avatarLetter } from '../chat_list/chat_summary';
 
 const ONLINE_COLOR = '#7DD3FC';
@@ -102,6 +102,7 @@ export function IconButton({
   children,
   size = 44,
   testID,
+  keepsFieldFocus,
 }: {
   label: string;
   onPress: () => void;
@@ -109,9 +110,12 @@ export function IconButton({
   children: React.ReactNode;
   size?: number;
   testID?: string;
+  /** A press leaves the focused field (and its keyboard) alone, as a tap does on a phone. */
+  keepsFieldFocus?: boolean;
 }) {
   return (
     <Pressable
+      {...(keepsFieldFocus ? keepFocusOnWeb : null)}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -130,6 +134,11 @@ export function IconButton({
     </Pressable>
   );
 }
+
+// A browser moves the focus to whatever the mouse goes down on; the composer's field would
+// lose it on every send, and the next keystrokes would go nowhere.
+const keepFocusOnWeb =
+  Platform.OS === 'web' ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object) : null;
 
 // ---- icons (24 × 24 boxes) ----
 

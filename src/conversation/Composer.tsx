@@ -54,7 +54,7 @@ export function Composer({
           <Text style={styles.replyText} numberOfLines={2} ellipsizeMode="tail">
             {replyPreview}
           </Text>
-          <IconButton label="Отменить ответ" onPress={() => state.cancelReply()} size={36}>
+          <IconButton label="Отменить ответ" onPress={() => state.cancelReply()} size={36} keepsFieldFocus>
             <CrossIcon color={DIM} size={14} />
           </IconButton>
         </View>
@@ -94,6 +94,7 @@ export function Composer({
           testID="send-button"
           onPress={() => void state.sendMessage()}
           disabled={isSending}
+          keepsFieldFocus
         >
           <SendIcon />
         </IconButton>
