@@ -628,6 +628,7 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
     if (chatId !== this.chatId || id < 1) return;
     this._messages = this._messages.filter((r) => messageId(r) !== id);
     if (this._selectedMessage && messageId(this._selectedMessage) === id) this._selectedMessage = null;
+    this.dropReplyTo(id);
     // A dialog about a message that no longer exists has nothing left to act on.
     if (this.editDialog?.messageId === id) this.cancelEditDialog();
     if (this.deleteDialogMessageId === id) this.cancelDeleteDialog();
@@ -876,6 +877,7 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
       if (res.status === 200) {
         this._messages = this._messages.filter((r) => messageId(r) !== id);
         this._selectedMessage = null;
+        this.dropReplyTo(id);
         this.redraw();
       } else {
         this.showMessageBar('Не удалось удалить сообщение: ' + res.body);
@@ -884,6 +886,11 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
       logError('DELETE MESSAGE ERROR: ', e);
       if (!this.disposed) this.showMessageBar('Ошибка удаления: ' + describeError(e));
     }
+  }
+
+  /** A reply to a message that is gone could only be refused by the server: the bar closes. */
+  private dropReplyTo(id: number): void {
+    if (this._replyToMessage && messageId(this._replyToMessage) === id) this._replyToMessage = null;
   }
 
   /** "Удалить". */
