@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '../app/colors';
+import { createWheelPull } from '../app/wheel_pull';
 import { useAppServices } from '../app/services';
 import { sessionNavigation } from '../app/session_navigation';
 import { useScreenState } from '../app/use_screen_state';
@@ -145,13 +146,10 @@ const styles = StyleSheet.create({
 });
 
 // The browser has no pull gesture: a wheel turned upwards on past the top of the list stands in.
-const WHEEL_PULL_DISTANCE = 240;
-
 function useWebWheelPull(refreshing: boolean, state: ChatListState) {
   const busy = useRef(refreshing);
   busy.current = refreshing;
   const offset = useRef(0);
-  const wheel = useRef(0);
   return useMemo(() => {
     if (Platform.OS !== 'web') return {};
     return {
@@ -159,18 +157,14 @@ function useWebWheelPull(refreshing: boolean, state: ChatListState) {
         offset.current = e.nativeEvent.contentOffset.y;
       },
       scrollEventThrottle: 100,
-      onWheel: (e: { nativeEvent: { deltaY: number } }) => {
-        if (offset.current > 0 || e.nativeEvent.deltaY >= 0) {
-          wheel.current = 0;
-          return;
-        }
-        wheel.current -= e.nativeEvent.deltaY;
-        if (wheel.current >= WHEEL_PULL_DISTANCE && !busy.current) {
-          wheel.current = 0;
+      onWheel: createWheelPull(
+        () => offset.current <= 0,
+        () => {
+          if (busy.current) return;
           busy.current = true;
           void state.refresh();
-        }
-      },
+        },
+      ),
     };
   }, [state]);
 }

@@ -17,14 +17,13 @@ import {
 } from 'react-native';
 import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
 import type { Rec } from '../api/record';
+import { createWheelPull } from '../app/wheel_pull';
 import { log } from '../log';
 import type { ChatScreenState, ScrollControl } from './ChatScreenState';
 import { MessageBubble } from './MessageBubble';
 
 /** How far a finger must pull beyond the oldest message to reload. */
 const PULL_DISTANCE = 64;
-/** Wheel travel beyond the oldest message that counts as the same pull, in the browser. */
-const WHEEL_PULL_DISTANCE = 240;
 /** Slack when telling whether the list rests at its oldest end. */
 const EDGE_SLACK = 2;
 
@@ -239,7 +238,6 @@ function usePullBeyondOldest(metrics: React.RefObject<Metrics>, isRefreshing: bo
   busy.current = isRefreshing;
   const touch = useRef<{ y: number; atEnd: boolean; dragged: boolean } | null>(null);
   const dragStartAtEnd = useRef(false);
-  const wheel = useRef(0);
 
   return useMemo(() => {
     const fire = () => {
@@ -261,21 +259,7 @@ function usePullBeyondOldest(metrics: React.RefObject<Metrics>, isRefreshing: bo
       onTouchCancel: () => {
         touch.current = null;
       },
-      ...(Platform.OS === 'web'
-        ? {
-            onWheel: (e: { nativeEvent: { deltaY: number } }) => {
-              if (!atOldestEnd(metrics.current) || e.nativeEvent.deltaY >= 0) {
-                wheel.current = 0;
-                return;
-              }
-              wheel.current -= e.nativeEvent.deltaY;
-              if (wheel.current >= WHEEL_PULL_DISTANCE) {
-                wheel.current = 0;
-                fire();
-              }
-            },
-          }
-        : {}),
+      ...(Platform.OS === 'web' ? { onWheel: createWheelPull(() => atOldestEnd(metrics.current), fire) } : {}),
     };
     return {
       touchHandlers,
