@@ -8,7 +8,7 @@ const workers = Number(process.env.E2E_WORKERS) > 0 ? Number(process.env.E2E_WOR
 
 export default defineConfig({
   testDir: __dirname,
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: require.resolve('./global_setup'),
   outputDir: join(__dirname, 'test-results'),
   fullyParallel: true,

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import { resolveServerConfig, type BuildExtra } from './server_address';
+import { resolveServerConfig, type BuildExtra } from './api/server_address';
 
 function pageHost(): string | null {
   if (Platform.OS !== 'web') return null;

@@ -2,7 +2,7 @@
 // import would only be noise.
 jest.mock('expo-notifications', () => ({}));
 import { main } from './main';
-import { FakeLocalNotifications, FakePushMessaging, FakeSystemBars, type ShellCall } from './platform/testing/fakes_shell';
+import { FakeLocalNotifications, FakePushMessaging, FakeSystemBars, type ShellCall } from './testing/fakes_shell';
 import { captureLogLines } from './testing/log_lines';
 
 function services(journal: ShellCall[], options: { pushOff?: string; channels?: boolean } = {}) {

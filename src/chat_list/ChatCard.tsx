@@ -2,7 +2,7 @@
 // on one line, and its time.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/theme';
 
 export interface ChatCardProps {
   name: string;

@@ -5,11 +5,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ApiClient } from '../api/requests';
-import { AppServicesContext, type AppServices } from '../app/services';
+import { AppServicesContext, type AppServices } from '../screen_state/services';
 import { setLogSink } from '../log';
 import type { RootStackParamList } from '../navigation';
-import { FakeLifecycle, FakePreferences } from '../platform/testing/fakes';
-import { fakeSocketFactory, json, ScriptedHttp } from '../platform/testing/fakes_net';
+import { FakeLifecycle, FakePreferences } from '../testing/fakes';
+import { fakeSocketFactory, json, ScriptedHttp } from '../testing/fakes_net';
 import { ChatListScreen } from './ChatListScreen';
 
 const chats = [

@@ -2,17 +2,17 @@ import React, { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { colors } from '../app/colors';
-import { createWheelPull } from '../app/wheel_pull';
-import { useAppServices } from '../app/services';
-import { sessionNavigation } from '../app/session_navigation';
-import { useScreenState } from '../app/use_screen_state';
+import { colors } from '../ui/theme';
+import { createWheelPull } from '../ui/wheel_pull';
+import { useAppServices } from '../screen_state/services';
+import { sessionNavigation } from '../session/session_navigation';
+import { useScreenState } from '../screen_state/use_screen_state';
 import type { RootStackParamList } from '../navigation';
 import { ChatCard } from './ChatCard';
 import { ChatListState, type ChatListNavigation } from './chat_list_state';
 import { avatarColour, avatarLetter, displayName, isDm, lastAt, peerOnline, preview, type ChatSummary } from './chat_summary';
-import { IconButton } from './IconButton';
-import { PlusIcon, SignOutIcon } from './icons';
+import { IconButton } from '../ui/IconButton';
+import { PlusIcon, SignOutIcon } from '../ui/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatListScreen'>;
 

@@ -1,14 +1,14 @@
 // The chat list's live channel against the dev server: presence reports, the merge of reloads
 // after "message" events, and the peers' presence arriving in the list.
 import WebSocket from 'ws';
-import { startTestServer, type TestServer } from '../../server/__tests__/helpers';
+import { startTestServer, type TestServer } from '../../server/test_kit';
 import type { ProtocolClient } from '../../server/protocol_client';
 import { ApiClient } from '../api/requests';
 import { httpPort } from '../platform/http_adapter';
-import { FakeLifecycle, FakePreferences } from '../platform/testing/fakes';
+import { FakeLifecycle, FakePreferences } from '../testing/fakes';
 import { captureLogLines } from '../testing/log_lines';
 import { recordingSockets } from '../testing/recording_sockets';
-import { Timers } from '../timers';
+import { Timers } from '../screen_state/timers';
 import { ChatListState } from './chat_list_state';
 
 const presence = (isForeground: boolean) => ({ action: 'app_presence', is_foreground: isForeground });

@@ -2,8 +2,8 @@
 // events of every shape, opening a conversation, sign-out and disposal.
 import type { JsonObject } from '../api/json';
 import { ApiClient } from '../api/requests';
-import { FakeLifecycle, FakePreferences } from '../platform/testing/fakes';
-import { fakeSocketFactory, json, ScriptedHttp, type ScriptedAnswer } from '../platform/testing/fakes_net';
+import { FakeLifecycle, FakePreferences } from '../testing/fakes';
+import { fakeSocketFactory, json, ScriptedHttp, type ScriptedAnswer } from '../testing/fakes_net';
 import type { ChatScreenParams } from '../navigation';
 import { captureLogLines } from '../testing/log_lines';
 import { ChatListState } from './chat_list_state';

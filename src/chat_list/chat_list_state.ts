@@ -9,14 +9,14 @@ import {
   type SocketFactory,
 } from '../api/live_channel';
 import { firstPresent, readFlag, readInt, readText } from '../api/record';
-import { removeStoredToken } from '../app/session';
-import type { SessionNavigation } from '../app/session_navigation';
+import { removeStoredToken } from '../session/session';
+import type { SessionNavigation } from '../session/session_navigation';
 import { describeError, log, logError, registerSecret } from '../log';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle';
 import type { ChatScreenParams } from '../navigation';
 import type { PreferencesPort } from '../platform/preferences';
-import { StateStore } from '../state_store';
-import { Timers } from '../timers';
+import { StateStore } from '../screen_state/state_store';
+import { Timers } from '../screen_state/timers';
 import { chatIdOf, displayName, lastSeen, peerOnline, type ChatSummary } from './chat_summary';
 
 /** Start-up and reload-merge delay of the live channel. */

@@ -8,10 +8,10 @@ import { ApiClient } from '../api/requests';
 import { setLogSink } from '../log';
 import type { ChatScreenParams } from '../navigation';
 import type { HttpPort, HttpRequest, HttpResponse } from '../platform/http';
-import { FakeLifecycle } from '../platform/testing/fakes';
-import { FakeClipboard } from '../platform/testing/fakes_clipboard';
-import { FakeSocket } from '../platform/testing/fakes_net';
-import { Timers } from '../timers';
+import { FakeLifecycle } from '../testing/fakes';
+import { FakeClipboard } from '../testing/fakes_clipboard';
+import { FakeSocket } from '../testing/fakes_net';
+import { Timers } from '../screen_state/timers';
 import { ChatConversation } from './ChatScreen';
 import { ChatScreenState } from './ChatScreenState';
 

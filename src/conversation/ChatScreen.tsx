@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { MessageBar } from '../app/MessageBar';
-import { useAppServices } from '../app/services';
-import { useScreenState } from '../app/use_screen_state';
+import { MessageBar } from '../ui/MessageBar';
+import { useAppServices } from '../screen_state/services';
+import { useScreenState } from '../screen_state/use_screen_state';
 import type { RootStackParamList } from '../navigation';
 import { clipboard } from '../platform/clipboard_adapter';
 import { ChatHeader } from './ChatHeader';

@@ -1,4 +1,4 @@
-import { startTestServer, testSeed, type TestServer } from '../../server/__tests__/helpers';
+import { startTestServer, testSeed, type TestServer } from '../../server/test_kit';
 import type { ProtocolClient } from '../../server/protocol_client';
 import type { SeedData } from '../../server/seed';
 import type { MessageRecord } from '../api/message_record';
@@ -9,7 +9,7 @@ import {
   offline,
   reply,
   type Harness,
-} from './chat_state_harness';
+} from '../testing/chat_state_harness';
 
 // The shared users and chats, with a history of Alice's own messages in chat 1.
 const seed = (): SeedData => ({

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { serverOrigin } from '../config';
-import { FakeLinkLauncher } from '../platform/testing/fakes_link_launcher';
+import { FakeLinkLauncher } from '../testing/fakes_link_launcher';
 import type { MessageRecord } from '../api/message_record';
 import {
   areBubblePropsEqual,
@@ -13,7 +13,7 @@ import {
   MessageBubble,
   type MessageBubbleProps,
 } from './MessageBubble';
-import { Timers } from '../timers';
+import { Timers } from '../screen_state/timers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -36,7 +36,7 @@ import {
   type MessageRecord,
 } from '../api/message_record';
 import { readFlag, type Rec } from '../api/record';
-import { Timers } from '../timers';
+import { Timers } from '../screen_state/timers';
 import type { LinkLauncherPort } from '../platform/link_launcher';
 import { linkLauncher as defaultLinkLauncher } from '../platform/link_launcher_adapter';
 import { VideoBubblePreview } from '../media/VideoBubblePreview';

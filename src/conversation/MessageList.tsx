@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
 import type { Rec } from '../api/record';
-import { createWheelPull } from '../app/wheel_pull';
+import { createWheelPull } from '../ui/wheel_pull';
 import { log } from '../log';
 import type { ChatScreenState, ScrollControl } from './ChatScreenState';
 import { MessageBubble } from './MessageBubble';

@@ -1,7 +1,7 @@
 import { ApiClient } from '../api/requests';
 import type { HttpPort } from '../platform/http';
-import { FakeLifecycle } from '../platform/testing/fakes';
-import { FakeClipboard } from '../platform/testing/fakes_clipboard';
+import { FakeLifecycle } from '../testing/fakes';
+import { FakeClipboard } from '../testing/fakes_clipboard';
 import { ChatScreenState, deleteBackward, insertAtSelection, previousCharacterStartFallback } from './ChatScreenState';
 
 const at = (n: number) => ({ start: n, end: n });

@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, type TestServer } from './test_kit';
 
 let t: TestServer;
 let webRoot: string;

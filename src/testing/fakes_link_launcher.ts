@@ -1,5 +1,5 @@
 // A link launcher that only remembers what it was asked to open.
-import type { LinkLauncherPort } from '../link_launcher';
+import type { LinkLauncherPort } from '../platform/link_launcher';
 
 export class FakeLinkLauncher implements LinkLauncherPort {
   readonly opened: string[] = [];

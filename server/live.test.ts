@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
-import { ProtocolClient, type Frame } from '../protocol_client';
-import { settle, startTestServer, type TestServer } from './helpers';
+import { ProtocolClient, type Frame } from './protocol_client';
+import { settle, startTestServer, type TestServer } from './test_kit';
 
 let t: TestServer;
 beforeEach(async () => {

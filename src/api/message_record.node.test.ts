@@ -8,9 +8,9 @@ import {
   quotedMessageId,
   quotePreview,
   uploadProgress,
-} from '../message_record';
-import { readFlag, readInt } from '../record';
-import { callInTimeZone } from '../../testing/in_time_zone';
+} from './message_record';
+import { readFlag, readInt } from './record';
+import { callInTimeZone } from '../testing/in_time_zone';
 
 describe('reading integers and flags', () => {
   it.each([

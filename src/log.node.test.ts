@@ -1,5 +1,5 @@
-import { describeError, log, redact, registerSecret, setLogSink } from '../../log';
-import { resolveServerConfig } from '../../server_address';
+import { describeError, log, redact, registerSecret, setLogSink } from './log';
+import { resolveServerConfig } from './api/server_address';
 
 describe('the debug log never shows a session token', () => {
   it('redacts registered tokens, token query values and bearer headers', () => {

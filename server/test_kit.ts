@@ -1,9 +1,9 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type RunningServer, type ServerOptions } from '../app';
-import { ProtocolClient } from '../protocol_client';
-import type { SeedData } from '../seed';
+import { startServer, type RunningServer, type ServerOptions } from './app';
+import { ProtocolClient } from './protocol_client';
+import type { SeedData } from './seed';
 
 // Alice and Bob share chat 1; Bob and Carol share chat 2, which Alice may not see.
 export const testSeed = (): SeedData => ({

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { filesUnder, startTestServer, type TestServer } from './helpers';
+import { filesUnder, startTestServer, type TestServer } from './test_kit';
 
 let t: TestServer;
 afterEach(() => t.close());

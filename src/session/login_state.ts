@@ -4,10 +4,10 @@ import type { ApiClient } from '../api/requests';
 import { parseJsonObject } from '../api/json';
 import { describeError } from '../log';
 import type { PreferencesPort } from '../platform/preferences';
-import { StateStore } from '../state_store';
+import { StateStore } from '../screen_state/state_store';
 import { storeToken } from './session';
 import type { SessionNavigation } from './session_navigation';
-import { TextController } from './text_controller';
+import { TextController } from '../screen_state/text_controller';
 
 export interface LoginDeps {
   api: ApiClient;

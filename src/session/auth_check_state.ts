@@ -2,7 +2,7 @@
 // checked with the server; a stale one leaves the chat list empty until sign-out.
 import { logError } from '../log';
 import type { PreferencesPort } from '../platform/preferences';
-import { StateStore } from '../state_store';
+import { StateStore } from '../screen_state/state_store';
 import { readStoredToken } from './session';
 import type { SessionNavigation } from './session_navigation';
 

@@ -5,11 +5,11 @@ import { ApiClient } from '../api/requests';
 import { setLogSink } from '../log';
 import type { HttpPort, HttpRequest, HttpResponse, UploadRequest } from '../platform/http';
 import { httpPort } from '../platform/http_adapter.web';
-import { FakeLifecycle } from '../platform/testing/fakes';
-import { FakeClipboard } from '../platform/testing/fakes_clipboard';
-import { recordingSockets } from '../testing/recording_sockets';
-import { Timers } from '../timers';
-import { ChatScreenState, type ScrollControl } from './ChatScreenState';
+import { FakeLifecycle } from './fakes';
+import { FakeClipboard } from './fakes_clipboard';
+import { recordingSockets } from './recording_sockets';
+import { Timers } from '../screen_state/timers';
+import { ChatScreenState, type ScrollControl } from '../conversation/ChatScreenState';
 import type { ChatScreenParams } from '../navigation';
 
 /** The state's timers on a hand-driven clock. */

@@ -14,11 +14,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation';
-import { colors } from './colors';
+import { colors } from '../ui/theme';
 import { LoginState } from './login_state';
-import { useAppServices } from './services';
+import { useAppServices } from '../screen_state/services';
 import { sessionNavigation } from './session_navigation';
-import { useScreenState } from './use_screen_state';
+import { useScreenState } from '../screen_state/use_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 

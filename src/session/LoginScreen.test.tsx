@@ -4,10 +4,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ApiClient } from '../api/requests';
 import type { RootStackParamList } from '../navigation';
-import { FakeLifecycle, FakePreferences } from '../platform/testing/fakes';
-import { fakeSocketFactory, json, ScriptedHttp } from '../platform/testing/fakes_net';
+import { FakeLifecycle, FakePreferences } from '../testing/fakes';
+import { fakeSocketFactory, json, ScriptedHttp } from '../testing/fakes_net';
 import { LoginScreen } from './LoginScreen';
-import { AppServicesContext, type AppServices } from './services';
+import { AppServicesContext, type AppServices } from '../screen_state/services';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 

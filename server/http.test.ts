@@ -1,5 +1,5 @@
-import { formatListTime } from '../state';
-import { startTestServer, type TestServer } from './helpers';
+import { formatListTime } from './state';
+import { startTestServer, type TestServer } from './test_kit';
 
 let t: TestServer;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // In-memory stand-ins for the network: a live channel socket driven by the test, and an HTTP
 // port that answers from a script.
-import type { SocketLike } from '../../api/live_channel';
-import type { HttpPort, HttpRequest, HttpResponse } from '../http';
+import type { SocketLike } from '../api/live_channel';
+import type { HttpPort, HttpRequest, HttpResponse } from '../platform/http';
 
 export class FakeSocket implements SocketLike {
   readyState = 0;

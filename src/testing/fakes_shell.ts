@@ -1,8 +1,8 @@
 // Stand-ins for the start-up facilities (push client, local notifications, system bars) that
 // record what was asked of them, in order, in one shared journal.
-import type { LocalNotificationsPort, NotificationChannelSpec, NotificationTapResponse } from '../local_notifications';
-import type { PushMessage, PushMessagingPort } from '../push_messaging';
-import type { SystemBarsPort, SystemBarsSpec } from '../system_bars';
+import type { LocalNotificationsPort, NotificationChannelSpec, NotificationTapResponse } from '../platform/local_notifications';
+import type { PushMessage, PushMessagingPort } from '../platform/push_messaging';
+import type { SystemBarsPort, SystemBarsSpec } from '../platform/system_bars';
 
 export type ShellCall =
   | { call: 'push.initialize' }

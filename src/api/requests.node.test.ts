@@ -1,10 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describeError, registerSecret } from '../../log';
-import { httpPort } from '../../platform/http_adapter';
-import type { HttpPort } from '../../platform/http';
-import { captureLogLines } from '../../testing/log_lines';
-import { ApiClient } from '../requests';
+import { describeError, registerSecret } from '../log';
+import { httpPort } from '../platform/http_adapter';
+import type { HttpPort } from '../platform/http';
+import { captureLogLines } from '../testing/log_lines';
+import { ApiClient } from './requests';
 
 interface Seen {
   method: string;

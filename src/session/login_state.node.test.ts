@@ -1,11 +1,11 @@
 // Signing in, against the dev server where the server matters and a scripted one for the
 // answers it never gives.
-import { startTestServer, type TestServer } from '../../server/__tests__/helpers';
+import { startTestServer, type TestServer } from '../../server/test_kit';
 import { ApiClient } from '../api/requests';
 import { log } from '../log';
 import { httpPort } from '../platform/http_adapter';
-import { FakePreferences } from '../platform/testing/fakes';
-import { json, ScriptedHttp, type ScriptedAnswer } from '../platform/testing/fakes_net';
+import { FakePreferences } from '../testing/fakes';
+import { json, ScriptedHttp, type ScriptedAnswer } from '../testing/fakes_net';
 import { captureLogLines } from '../testing/log_lines';
 import { LoginState } from './login_state';
 

@@ -5,7 +5,7 @@ import type { ApiClient } from '../api/requests';
 import type { SocketFactory } from '../api/live_channel';
 import type { LifecyclePort } from '../platform/lifecycle';
 import type { PreferencesPort } from '../platform/preferences';
-import { appServices } from './app_services';
+import { appServices } from '../app_services';
 
 export interface AppServices {
   api: ApiClient;

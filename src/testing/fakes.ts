@@ -1,6 +1,6 @@
 // In-memory stand-ins for the device facilities, with helpers to drive them from tests.
-import type { AppLifecycleState, LifecyclePort } from '../lifecycle';
-import type { PreferencesPort } from '../preferences';
+import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle';
+import type { PreferencesPort } from '../platform/preferences';
 
 export class FakePreferences implements PreferencesPort {
   readonly values = new Map<string, string>();

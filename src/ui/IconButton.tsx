@@ -2,7 +2,7 @@
 // moment after a long press (touch), the way Android shows an action's tooltip.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from './theme';
 
 const TOOLTIP_MS = 1500;
 

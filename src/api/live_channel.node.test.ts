@@ -1,4 +1,4 @@
-import { LiveChannel, type SocketLike } from '../live_channel';
+import { LiveChannel, type SocketLike } from './live_channel';
 
 // React Native's socket on Android: a close() while connecting is ignored by the native side,
 // which then opens the connection all the same.

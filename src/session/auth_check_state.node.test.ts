@@ -1,6 +1,6 @@
 import { setLogSink } from '../log';
 import type { PreferencesPort } from '../platform/preferences';
-import { FakePreferences } from '../platform/testing/fakes';
+import { FakePreferences } from '../testing/fakes';
 import { AuthCheckState } from './auth_check_state';
 
 function setup(preferences: PreferencesPort) {

@@ -1,7 +1,7 @@
 // The one way a screen holds its state object: created once, started in an effect, disposed
 // on unmount, drawn from its snapshots.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { StateStore } from '../state_store';
+import type { StateStore } from './state_store';
 
 interface Startable<S> extends StateStore<S> {
   start?(): void;

@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation';
 import { AuthCheckState } from './auth_check_state';
-import { colors } from './colors';
-import { useAppServices } from './services';
+import { colors } from '../ui/theme';
+import { useAppServices } from '../screen_state/services';
 import { sessionNavigation } from './session_navigation';
-import { useScreenState } from './use_screen_state';
+import { useScreenState } from '../screen_state/use_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthCheckScreen'>;
 

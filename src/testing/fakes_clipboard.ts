@@ -1,6 +1,6 @@
 // An in-memory clipboard for tests: records what was copied, can refuse, or hold the copy
 // back until the test lets it through.
-import type { ClipboardPort } from '../clipboard';
+import type { ClipboardPort } from '../platform/clipboard';
 
 export class FakeClipboard implements ClipboardPort {
   text: string | null = null;

@@ -1,0 +1,17 @@
+// The app's own collaborators: the build's server, the device's store and lifecycle, push.
+import { api } from './api';
+import { defaultSocketFactory } from './api/live_channel';
+import { liveChannelBase } from './config';
+import { lifecycle } from './platform/lifecycle';
+import { preferences } from './platform/preferences_adapter';
+import { setupPushNotifications } from './push';
+import type { AppServices } from './screen_state/services';
+
+export const appServices: AppServices = {
+  api,
+  preferences,
+  lifecycle,
+  socketFactory: defaultSocketFactory,
+  liveChannelBase,
+  setupPushNotifications,
+};
