@@ -1,7 +1,9 @@
 // The app's own collaborators: the build's server, the device's store and lifecycle, push.
 import { api } from './api';
 import { defaultSocketFactory } from './api/live_channel';
-import { liveChannelBase } from './config';
+import { liveChannelBase, serverOrigin } from './config';
+import { clipboard } from './platform/clipboard_adapter';
+import { linkLauncher } from './platform/link_launcher_adapter';
 import { lifecycle } from './platform/lifecycle';
 import { preferences } from './platform/preferences_adapter';
 import { setupPushNotifications } from './push';
@@ -14,4 +16,7 @@ export const appServices: AppServices = {
   socketFactory: defaultSocketFactory,
   liveChannelBase,
   setupPushNotifications,
+  clipboard,
+  linkLauncher,
+  serverOrigin,
 };

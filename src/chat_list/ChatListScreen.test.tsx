@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ApiClient } from '../api/requests';
-import { AppServicesContext, type AppServices } from '../screen_state/services';
+import { AppServicesContext } from '../screen_state/services';
+import { fakeAppServices } from '../testing/fake_services';
 import { setLogSink } from '../log';
 import type { RootStackParamList } from '../navigation';
 import { FakeLifecycle, FakePreferences } from '../testing/fakes';
@@ -38,14 +39,14 @@ function renderList() {
   const http = new ScriptedHttp(json(200, { chats }));
   const sockets = fakeSocketFactory();
   const preferences = new FakePreferences({ token: 'tok-view-1' });
-  const services: AppServices = {
+  const services = fakeAppServices({
     api: new ApiClient(http, 'http://server.test'),
     preferences,
     lifecycle: new FakeLifecycle(),
     socketFactory: sockets.factory,
     liveChannelBase: 'ws://server.test/ws',
     setupPushNotifications: async () => {},
-  };
+  });
   const nav = createNavigationContainerRef<RootStackParamList>();
   render(
     <AppServicesContext.Provider value={services}>

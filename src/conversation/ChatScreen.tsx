@@ -16,7 +16,6 @@ import { MessageBar } from '../ui/MessageBar';
 import { useAppServices } from '../screen_state/services';
 import { useScreenState } from '../screen_state/use_screen_state';
 import type { RootStackParamList } from '../navigation';
-import { clipboard } from '../platform/clipboard_adapter';
 import { ChatHeader } from './ChatHeader';
 import { ChatScreenState, type ChatScreenServices } from './ChatScreenState';
 import { Composer } from './Composer';
@@ -35,7 +34,7 @@ export function ChatScreen({ route, navigation }: Props) {
         liveChannelBase: services.liveChannelBase,
         socketFactory: services.socketFactory,
         lifecycle: services.lifecycle,
-        clipboard,
+        clipboard: services.clipboard,
         goBack: () => {
           if (navigation.canGoBack()) navigation.goBack();
         },

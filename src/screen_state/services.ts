@@ -5,6 +5,8 @@ import type { ApiClient } from '../api/requests';
 import type { SocketFactory } from '../api/live_channel';
 import type { LifecyclePort } from '../platform/lifecycle';
 import type { PreferencesPort } from '../platform/preferences';
+import type { ClipboardPort } from '../platform/clipboard';
+import type { LinkLauncherPort } from '../platform/link_launcher';
 import { appServices } from '../app_services';
 
 export interface AppServices {
@@ -15,6 +17,11 @@ export interface AppServices {
   /** The live channel address without its query ("ws://" + host + "/ws"). */
   liveChannelBase: string;
   setupPushNotifications(token: string): Promise<void>;
+  clipboard: ClipboardPort;
+  /** Opens links and attachments in another application. */
+  linkLauncher: LinkLauncherPort;
+  /** "http://" + host: attachment addresses are this plus the record's "file_url". */
+  serverOrigin: string;
 }
 
 export const AppServicesContext = createContext<AppServices>(appServices);

@@ -7,19 +7,20 @@ import type { RootStackParamList } from '../navigation';
 import { FakeLifecycle, FakePreferences } from '../testing/fakes';
 import { fakeSocketFactory, json, ScriptedHttp } from '../testing/fakes_net';
 import { LoginScreen } from './LoginScreen';
-import { AppServicesContext, type AppServices } from '../screen_state/services';
+import { AppServicesContext } from '../screen_state/services';
+import { fakeAppServices } from '../testing/fake_services';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 
 function renderLogin(http: ScriptedHttp) {
-  const services: AppServices = {
+  const services = fakeAppServices({
     api: new ApiClient(http, 'http://server.test'),
     preferences: new FakePreferences(),
     lifecycle: new FakeLifecycle(),
     socketFactory: fakeSocketFactory().factory,
     liveChannelBase: 'ws://server.test/ws',
     setupPushNotifications: async () => {},
-  };
+  });
   const navigation = { replace: jest.fn() } as unknown as Props['navigation'];
   render(
     <AppServicesContext.Provider value={services}>
