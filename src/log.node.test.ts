@@ -1,4 +1,4 @@
-import { describeError, log, redact, registerSecret, setLogSink } from './log';
+import { describeError, log, MAX_LOG_LINE, redact, registerSecret, setLogSink } from './log';
 import { resolveServerConfig } from './api/server_address';
 
 describe('the debug log never shows a session token', () => {
@@ -21,6 +21,32 @@ describe('the debug log never shows a session token', () => {
     expect(describeError(new TypeError('bad http://x/api/chats?token=q1'))).toBe('TypeError: bad http://x/api/chats?token=<redacted>');
     expect(describeError('plain')).toBe('plain');
     expect(redact('nothing here')).toBe('nothing here');
+  });
+});
+
+describe('long lines', () => {
+  const capture = (line: string) => {
+    const lines: string[] = [];
+    const restore = setLogSink((l) => lines.push(l));
+    log(line);
+    restore();
+    return lines[0];
+  };
+
+  it('keeps a line up to the limit and cuts a longer one, saying how much is left out', () => {
+    expect(capture('x'.repeat(MAX_LOG_LINE))).toBe('x'.repeat(MAX_LOG_LINE));
+    const out = capture('BODY: ' + 'y'.repeat(3 * MAX_LOG_LINE));
+    expect(out).toBe('BODY: ' + 'y'.repeat(MAX_LOG_LINE - 6) + ` … (${6 + 2 * MAX_LOG_LINE} more characters)`);
+  });
+
+  it.each([-30, -5, 0, 5])('leaves no part of a token that starts %p characters from the cut', (offset) => {
+    const secret = 'straddling-secret-token-0123456789';
+    registerSecret(secret);
+    const at = MAX_LOG_LINE + offset;
+    const line = 'a'.repeat(at) + secret + 'b'.repeat(MAX_LOG_LINE);
+    const out = capture(line);
+    for (let n = 4; n <= secret.length; n++) expect(out).not.toContain(secret.slice(0, n));
+    expect(capture('c'.repeat(at) + '?token=unregistered-' + 'z'.repeat(40) + ' tail' + 'd'.repeat(MAX_LOG_LINE))).not.toContain('unregistered');
   });
 });
 

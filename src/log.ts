@@ -21,8 +21,25 @@ export function redact(text: string): string {
   return out;
 }
 
+/** Longest line the log prints; the rest is counted, not printed (whole response bodies can be megabytes). */
+export const MAX_LOG_LINE = 8192;
+// Room past the cut for a secret that starts just before it, so it is redacted whole and no
+// part of it survives the cut.
+const CUT_MARGIN = 1024;
+const MARKER = '<redacted>';
+
 export function log(line: string): void {
-  sink(redact(line));
+  sink(capLine(line));
+}
+
+function capLine(line: string): string {
+  if (line.length <= MAX_LOG_LINE) return redact(line);
+  const head = redact(line.slice(0, MAX_LOG_LINE + CUT_MARGIN));
+  let cut = Math.min(MAX_LOG_LINE, head.length);
+  // Never leave half a marker (or what it replaced) at the end of the kept text.
+  const marker = head.lastIndexOf(MARKER, cut);
+  if (marker !== -1 && marker + MARKER.length > cut) cut = marker;
+  return head.slice(0, cut) + ` … (${line.length - MAX_LOG_LINE} more characters)`;
 }
 
 /** The text of a failure as the log and the message bars show it. */

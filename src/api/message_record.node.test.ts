@@ -9,7 +9,7 @@ import {
   quotePreview,
   uploadProgress,
 } from './message_record';
-import { readFlag, readInt } from './record';
+import { readFlag, readInt, readText } from './record';
 import { callInTimeZone } from '../testing/in_time_zone';
 
 describe('reading integers and flags', () => {
@@ -25,8 +25,23 @@ describe('reading integers and flags', () => {
     [7.5, 0],
     [true, 0],
     [{}, 0],
+    [[5], 5],
+    [[['-2']], -2],
+    [[1, 2], 0],
+    [1e21, 0],
+    // Values String() cannot turn into text, or only by running the record's own code.
+    [{ toString: 0 }, 0],
+    [{ valueOf: 1, toString: 'x' }, 0],
+    [JSON.parse('{"__proto__": 7}'), 0],
   ])('readInt(%p) = %p', (value, expected) => {
     expect(readInt(value)).toBe(expected);
+  });
+
+  it('reads lists nested too deep for String() or JSON.stringify as missing', () => {
+    const deep = JSON.parse('['.repeat(100_000) + ']'.repeat(100_000));
+    expect(readInt(deep)).toBe(0);
+    expect(readText(deep, 'fallback')).toBe('fallback');
+    expect(readText({ a: [1, { b: 'c' }] })).toBe('{"a":[1,{"b":"c"}]}');
   });
 
   it.each([

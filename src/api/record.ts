@@ -4,11 +4,28 @@
 export type Rec = Record<string, unknown>;
 
 export function readInt(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  const text = String(value).trim();
+  const text = integerText(value);
+  if (text === null) return 0;
   if (!/^[+-]?\d+$/.test(text)) return 0;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : 0;
+}
+
+// The value's text as String() would give it, for the values that can hold an integer. String()
+// itself runs a record's own "toString" key (and throws when that is not a function) and recurses
+// into nested lists without a bound, and these readers run while drawing: an object reads as no
+// integer, and a list only when it is one element deep down to a single number or text.
+const MAX_LIST_DEPTH = 8;
+
+function integerText(value: unknown): string | null {
+  let v = value;
+  for (let depth = 0; Array.isArray(v); depth++) {
+    if (depth === MAX_LIST_DEPTH || v.length !== 1) return null;
+    v = v[0];
+  }
+  if (typeof v === 'number') return String(v);
+  if (typeof v === 'string') return v.trim();
+  return null;
 }
 
 export function readFlag(value: unknown): boolean {
@@ -18,7 +35,15 @@ export function readFlag(value: unknown): boolean {
 /** The value's text, or `fallback` when the key is missing or null. */
 export function readText(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'object') return String(value);
+  // JSON text of a nested value; nesting too deep to print reads as missing rather than
+  // throwing out of a draw.
+  try {
+    return JSON.stringify(value) ?? fallback;
+  } catch {
+    return fallback;
+  }
 }
 
 /** The first of `keys` whose value is present and not null. */
