@@ -25,8 +25,26 @@ export async function signIn(page: Page, account: SeedAccount): Promise<void> {
   await expect(page.getByTestId('chat-list')).toBeVisible();
 }
 
-/** The session token the app keeps (localStorage stands in for the secure store on the web). */
-export const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
+/** What localStorage holds under "token": the sealed value, never the token itself. */
+export const rawStoredToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
+
+/** The session token the app keeps, opened with the page's own key from IndexedDB. */
+export const storedToken = (page: Page) =>
+  page.evaluate(async () => {
+    const raw = localStorage.getItem('token');
+    if (raw === null || !raw.startsWith('aesgcm1:')) return raw;
+    const asPromise = <T,>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const db = await asPromise(indexedDB.open('zorvik', 1));
+    const key = (await asPromise(db.transaction('keys').objectStore('keys').get('preferences'))) as CryptoKey;
+    db.close();
+    const bytes = Uint8Array.from(atob(raw.slice('aesgcm1:'.length)), (c) => c.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
+    return new TextDecoder().decode(plain);
+  });
 
 // --- the conversation
 

@@ -1,5 +1,5 @@
 import { accounts, DM_CHAT_ID, expect, saveScreenshot, test } from './fixtures';
-import { chatCard, loginScreen, signIn, signOutButton, storedToken } from './app';
+import { chatCard, loginScreen, rawStoredToken, signIn, signOutButton, storedToken } from './app';
 
 test('sign in, watch the peer come and go and write, come back signed in, sign out', async ({
   page,
@@ -25,6 +25,8 @@ test('sign in, watch the peer come and go and write, come back signed in, sign o
   await pageLog.waitFor('CHATS STATUS: 200');
   const token = await storedToken(page);
   expect(token).toBeTruthy();
+  // Sealed at rest: the page's storage does not hold the token as text.
+  expect(await rawStoredToken(page)).not.toContain(token!);
 
   const dot = boris.getByTestId('online-dot');
   await expect(dot).toHaveCount(0);
