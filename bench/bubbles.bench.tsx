@@ -8,9 +8,13 @@ import {
   MessageBubble,
   MessageBubbleBody,
   type MessageBubbleProps,
-} from '../src/conversation/MessageBubble';
+} from '../src/conversation/bubble/MessageBubble';
 import { messageId, type MessageRecord } from '../src/api/message_record';
 import { readFlag } from '../src/api/record';
+import { AppServicesContext } from '../src/screen_state/services';
+import { fakeAppServices } from '../src/testing/fake_services';
+
+const services = fakeAppServices();
 
 const SIZES = [100, 1_000, 10_000];
 const REPEATS = 7;
@@ -122,7 +126,11 @@ function runSize(n: number): Row {
   const initial = history(n);
   bubbleRenders = 0;
   const t0 = now();
-  const view = render(<BenchList initial={initial} />);
+  const view = render(
+    <AppServicesContext.Provider value={services}>
+      <BenchList initial={initial} />
+    </AppServicesContext.Provider>,
+  );
   const openMs = now() - t0;
   const mounted = bubbleRenders;
 

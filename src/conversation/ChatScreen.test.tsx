@@ -10,6 +10,8 @@ import type { ChatScreenParams } from '../navigation';
 import type { HttpPort, HttpRequest, HttpResponse } from '../platform/http';
 import { FakeLifecycle } from '../testing/fakes';
 import { FakeClipboard } from '../testing/fakes_clipboard';
+import { fakeAppServices } from '../testing/fake_services';
+import { AppServicesContext } from '../screen_state/services';
 import { FakeSocket } from '../testing/fakes_net';
 import { Timers } from '../screen_state/timers';
 import { ChatConversation } from './ChatScreen';
@@ -18,8 +20,8 @@ import { ChatScreenState } from './ChatScreenState';
 // Counts the bubbles actually drawn, keeping the bubble's own drawing and its own rule for
 // when a redraw can be skipped.
 const bubbleRenders: number[] = [];
-jest.mock('./MessageBubble', () => {
-  const actual = jest.requireActual('./MessageBubble');
+jest.mock('./bubble/MessageBubble', () => {
+  const actual = jest.requireActual('./bubble/MessageBubble');
   const ReactLib = jest.requireActual('react');
   function Counting(props: { message: { id?: unknown } }) {
     bubbleRenders.push(Number(props.message.id));
@@ -129,7 +131,11 @@ async function renderConversation(options: FixtureOptions = {}) {
     canGoBack: () => true,
     getState: () => ({ routeNames }),
   };
-  const view = render(<ChatConversation state={state} navigation={navigation as never} />);
+  const view = render(
+    <AppServicesContext.Provider value={fakeAppServices({ clipboard })}>
+      <ChatConversation state={state} navigation={navigation as never} />
+    </AppServicesContext.Provider>,
+  );
   await act(async () => {
     state.start();
     socket.open();

@@ -5,7 +5,7 @@ import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 import type { ChatScreenState, TextSelection } from './ChatScreenState';
 import { AttachMenu } from './AttachMenu';
 import { CrossIcon, IconButton } from './ChatHeader';
-import { EmojiPanel } from './EmojiPanel';
+import { EmojiPanel } from './emoji/EmojiPanel';
 
 const EMOJI_PANEL_HEIGHT = 280;
 const LINE_HEIGHT = 20;

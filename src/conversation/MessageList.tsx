@@ -20,7 +20,7 @@ import type { Rec } from '../api/record';
 import { createWheelPull } from '../ui/wheel_pull';
 import { log } from '../log';
 import type { ChatScreenState, ScrollControl } from './ChatScreenState';
-import { MessageBubble } from './MessageBubble';
+import { MessageBubble } from './bubble/MessageBubble';
 
 /** How far a finger must pull beyond the oldest message to reload. */
 const PULL_DISTANCE = 64;

@@ -1,6 +1,9 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { EMOJI_PANEL, EmojiPanel, loadEmojiCategories, maxEmojiVersion, recentEmoji, searchEmoji } from './EmojiPanel';
+import { loadEmojiCategories, maxEmojiVersion, searchEmoji } from './emoji_data';
+import { EMOJI_PANEL } from './emoji_panel_config';
+import { EmojiPanel } from './EmojiPanel';
+import { recentEmoji } from './recent_emoji';
 
 beforeEach(() => recentEmoji.clear());
 

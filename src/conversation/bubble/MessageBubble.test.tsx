@@ -3,17 +3,16 @@ import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { serverOrigin } from '../config';
-import { FakeLinkLauncher } from '../testing/fakes_link_launcher';
-import type { MessageRecord } from '../api/message_record';
-import {
-  areBubblePropsEqual,
-  BUBBLE_DRAG_TEST_ID,
-  BubbleGestures,
-  MessageBubble,
-  type MessageBubbleProps,
-} from './MessageBubble';
-import { Timers } from '../screen_state/timers';
+import { FakeLinkLauncher } from '../../testing/fakes_link_launcher';
+import { fakeAppServices } from '../../testing/fake_services';
+import type { MessageRecord } from '../../api/message_record';
+import { AppServicesContext } from '../../screen_state/services';
+import { areBubblePropsEqual, MessageBubble, type MessageBubbleProps } from './MessageBubble';
+import { BubbleGestures } from './bubble_gestures';
+import { BUBBLE_DRAG_TEST_ID } from './use_bubble_gestures';
+import { Timers } from '../../screen_state/timers';
+
+const serverOrigin = 'http://files.test';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -31,10 +30,13 @@ function setup(message: MessageRecord, overrides: Partial<MessageBubbleProps> = 
     onFlickBack: jest.fn(),
     onOpenImage: jest.fn(),
     onOpenVideo: jest.fn(),
-    linkLauncher: launcher,
     ...overrides,
   };
-  render(<MessageBubble {...props} />);
+  render(
+    <AppServicesContext.Provider value={fakeAppServices({ linkLauncher: launcher, serverOrigin })}>
+      <MessageBubble {...props} />
+    </AppServicesContext.Provider>,
+  );
   return { props, launcher };
 }
 

@@ -1,4 +1,4 @@
-import { argbToCss, bubbleLook, readMark, uploadPercentText } from './bubble_style';
+import { argbToCss, bubbleLook, readMark } from './bubble_style';
 
 const glowing = { border: { width: 2, color: 0xff7dd3fc }, glow: { color: 0x6638bdf8, blurRadius: 14, spreadRadius: 2 } };
 const plain = { border: null, glow: null };
@@ -28,20 +28,6 @@ test.each([
   const mark = readMark(isMine, isRead, timeText);
   expect(mark?.kind ?? null).toBe(kind);
   if (kind === 'double') expect(mark?.color).toBe(0xffb3e5fc);
-});
-
-test.each([
-  [0.456, '46'],
-  [0.455, '46'],
-  [0.004, '0'],
-  [0.005, '1'],
-  [0.2, '20'],
-  [1, '100'],
-  [0, ''],
-  [-0.3, ''],
-  [Number.NaN, ''],
-])('upload ring number for %p is %j', (progress, text) => {
-  expect(uploadPercentText(progress)).toBe(text);
 });
 
 test('ARGB colours become CSS colours', () => {

@@ -1,5 +1,5 @@
-// What a bubble looks like for its message's state: fill, highlight border and glow, read
-// mark, and the upload ring's number. Colours are 32-bit ARGB, as everywhere in the app.
+// What a bubble looks like for its message's state: fill, highlight border and glow, and read
+// mark. Colours are 32-bit ARGB, as everywhere in the app.
 
 export interface BubbleLookInput {
   isMine: boolean;
@@ -13,16 +13,23 @@ export interface BubbleLook {
   glow: { color: number; blurRadius: number; spreadRadius: number } | null;
 }
 
+const FILL = {
+  mine: 0xff2aabee,
+  peer: 0xff2b3a4a,
+  selected: 0xff52616f,
+  highlightedMine: 0xff38bdf8,
+  highlightedPeer: 0xff3a5872,
+} as const;
 const HIGHLIGHT_BORDER = { width: 2, color: 0xff7dd3fc };
 const HIGHLIGHT_GLOW = { color: 0x6638bdf8, blurRadius: 14, spreadRadius: 2 };
 
 /** First match wins: a highlight outranks a selection. */
 export function bubbleLook({ isMine, isSelected, isHighlighted }: BubbleLookInput): BubbleLook {
   if (isHighlighted) {
-    return { fill: isMine ? 0xff38bdf8 : 0xff3a5872, border: HIGHLIGHT_BORDER, glow: HIGHLIGHT_GLOW };
+    return { fill: isMine ? FILL.highlightedMine : FILL.highlightedPeer, border: HIGHLIGHT_BORDER, glow: HIGHLIGHT_GLOW };
   }
-  if (isSelected) return { fill: 0xff52616f, border: null, glow: null };
-  return { fill: isMine ? 0xff2aabee : 0xff2b3a4a, border: null, glow: null };
+  if (isSelected) return { fill: FILL.selected, border: null, glow: null };
+  return { fill: isMine ? FILL.mine : FILL.peer, border: null, glow: null };
 }
 
 const READ_MARK_COLOR = 0xffb3e5fc;
@@ -35,12 +42,6 @@ export type ReadMark = { kind: 'single'; color: number } | { kind: 'double'; col
 export function readMark(isMine: boolean, isRead: boolean, timeText: string): ReadMark {
   if (!isMine || timeText === '') return null;
   return isRead ? { kind: 'double', color: READ_MARK_COLOR } : { kind: 'single', color: DIM_WHITE };
-}
-
-/** The number in the upload ring: the nearest whole percent, halves up; empty while unknown. */
-export function uploadPercentText(uploadProgress: number): string {
-  if (!(uploadProgress > 0)) return '';
-  return String(Math.round(uploadProgress * 100));
 }
 
 /** "#RRGGBB" when opaque, else "rgba(r, g, b, a)". */

@@ -1,0 +1,162 @@
+// One message of an open conversation drawn as a row of the list, with the gestures made on it:
+// hold to select, swipe left to reply, a quick flick right to go back, a tap on the quote to jump.
+//
+// The list hands each row the record itself plus a few flags. Records are replaced by copies when
+// they change and never mutated, so a row whose record, flags and (stable) callbacks are the same
+// is skipped; a record copied without a change (some updates rebuild the whole list from copies)
+// is caught by the shallow comparison in `areBubblePropsEqual`. A live event thus redraws only the
+// bubbles whose message it changed, however long the history.
+import React, { memo, useMemo, useRef } from 'react';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import type { MessageRecord } from '../../api/message_record';
+import type { Rec } from '../../api/record';
+import { bubbleColors } from '../../ui/theme';
+import { argbToCss, bubbleLook, DIM_WHITE, readMark } from './bubble_style';
+import { bubbleParams } from './bubble_params';
+import { MessageContent } from './MessageContent';
+import { QuoteBlock } from './QuoteBlock';
+import { ReadMark } from './ReadMark';
+import { useBubbleGestures, type GestureCallbacks } from './use_bubble_gestures';
+
+export interface MessageBubbleProps {
+  /** The record as the list holds it; replaced, never mutated, when the message changes. */
+  message: MessageRecord;
+  isMine: boolean;
+  isSelected: boolean;
+  isHighlighted: boolean;
+  /** Held for 510 ms. */
+  onLongPress: (message: MessageRecord) => void;
+  /** 120 ms after a completed leftward swipe. */
+  onSwipeReply: (message: MessageRecord) => void;
+  /** A tap on the quote: the quoted message's id (0 when it has none) and the quote itself. */
+  onQuoteTap: (quotedId: number, replyTo: Rec) => void;
+  /** A quick rightward flick: leave the conversation. At most once per drag. */
+  onFlickBack: () => void;
+  onOpenImage?: (imageUrl: string) => void;
+  onOpenVideo?: (videoUrl: string) => void;
+}
+
+function sameRecord(a: Rec, b: Rec): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const k of keys) {
+    if (!Object.is(a[k], b[k]) || !(k in b)) return false;
+  }
+  return true;
+}
+
+export function areBubblePropsEqual(prev: MessageBubbleProps, next: MessageBubbleProps): boolean {
+  return (
+    prev.isMine === next.isMine &&
+    prev.isSelected === next.isSelected &&
+    prev.isHighlighted === next.isHighlighted &&
+    prev.onLongPress === next.onLongPress &&
+    prev.onSwipeReply === next.onSwipeReply &&
+    prev.onQuoteTap === next.onQuoteTap &&
+    prev.onFlickBack === next.onFlickBack &&
+    prev.onOpenImage === next.onOpenImage &&
+    prev.onOpenVideo === next.onOpenVideo &&
+    sameRecord(prev.message, next.message)
+  );
+}
+
+const DIM = argbToCss(DIM_WHITE);
+const REPLY_BLUE = 0x2aabee;
+
+export function MessageBubbleBody(props: MessageBubbleProps) {
+  const { message, isMine, isSelected, isHighlighted } = props;
+  const latest = useRef(props);
+  latest.current = props;
+
+  const callbacks = useRef<GestureCallbacks>({
+    onLongPress: () => latest.current.onLongPress(latest.current.message),
+    onSwipeReply: () => latest.current.onSwipeReply(latest.current.message),
+    onFlickBack: () => latest.current.onFlickBack(),
+  });
+  const { gesture, offset, iconOpacity, look } = useBubbleGestures(callbacks);
+
+  const p = useMemo(() => bubbleParams(message), [message]);
+  const { width: screenWidth } = useWindowDimensions();
+  const maxWidth = Math.round(screenWidth * 0.75);
+
+  const bubble = bubbleLook({ isMine, isSelected, isHighlighted });
+  const mark = readMark(isMine, p.isRead, p.timeText);
+
+  const bubbleStyle = [
+    styles.bubble,
+    isMine ? styles.bubbleMine : styles.bubblePeer,
+    { maxWidth, backgroundColor: argbToCss(bubble.fill) },
+    // A quote spans the whole allowed width, and so does its bubble.
+    p.replyTo !== null && { width: maxWidth },
+    bubble.border && { borderWidth: bubble.border.width, borderColor: argbToCss(bubble.border.color) },
+    bubble.glow && {
+      boxShadow: [
+        {
+          offsetX: 0,
+          offsetY: 0,
+          blurRadius: bubble.glow.blurRadius,
+          spreadDistance: bubble.glow.spreadRadius,
+          color: argbToCss(bubble.glow.color),
+        },
+      ],
+    },
+  ];
+
+  return (
+    <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="none">
+      <View style={styles.row} testID="message-row">
+        <Animated.View pointerEvents="none" style={[styles.replyIconSlot, { opacity: iconOpacity }]}>
+          <View
+            testID="reply-icon"
+            style={[
+              styles.replyCircle,
+              { backgroundColor: argbToCss(((look.replyArmed ? 0x61 : 0x38) << 24) | REPLY_BLUE) },
+            ]}
+          >
+            <Text style={styles.replyArrow}>{'\u21A9\uFE0E'}</Text>
+          </View>
+        </Animated.View>
+        <Animated.View
+          testID="message-bubble"
+          style={[bubbleStyle, { transform: [{ translateX: offset }] }]}
+        >
+          <View style={[styles.inner, { alignItems: isMine ? 'flex-end' : 'flex-start' }]}>
+            {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
+            <MessageContent params={p} onOpenImage={props.onOpenImage} onOpenVideo={props.onOpenVideo} />
+            {p.timeText !== '' && (
+              <View style={styles.timeLine}>
+                <Text style={styles.time}>{p.timeText}</Text>
+                {mark && <ReadMark double={mark.kind === 'double'} color={argbToCss(mark.color)} />}
+              </View>
+            )}
+          </View>
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+export const MessageBubble = memo(MessageBubbleBody, areBubblePropsEqual);
+
+const styles = StyleSheet.create({
+  row: { width: '100%', paddingHorizontal: 8, paddingVertical: 3, justifyContent: 'center' },
+  replyIconSlot: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
+  replyCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  replyArrow: { color: bubbleColors.text, fontSize: 18, lineHeight: 20, fontWeight: '700' },
+  bubble: {
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+    paddingHorizontal: 11,
+    paddingTop: 7,
+    paddingBottom: 5,
+  },
+  bubbleMine: { alignSelf: 'flex-end', marginLeft: 56, borderBottomRightRadius: 4 },
+  bubblePeer: { alignSelf: 'flex-start', marginRight: 56, borderBottomLeftRadius: 4 },
+  inner: { flexDirection: 'column' },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  time: { color: DIM, fontSize: 11.5, lineHeight: 15 },
+});

@@ -1,0 +1,96 @@
+// The body of a bubble by message type: an upload in progress, a picture, a video, a file, or
+// text. An attachment whose address is not a text is drawn as its text.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useAppServices } from '../../screen_state/services';
+import { DocumentIcon } from '../../ui/icons';
+import { bubbleColors } from '../../ui/theme';
+import { UploadProgress } from '../../media/UploadProgress';
+import { VideoBubblePreview } from '../../media/VideoBubblePreview';
+import type { BubbleParams } from './bubble_params';
+import { HOLD } from './bubble_gestures';
+import { LinkedText } from './LinkedText';
+
+const isBlank = (text: string) => text.trim() === '';
+
+export function MessageContent({
+  params: p,
+  onOpenImage,
+  onOpenVideo,
+}: {
+  params: BubbleParams;
+  onOpenImage?: (imageUrl: string) => void;
+  onOpenVideo?: (videoUrl: string) => void;
+}) {
+  const { serverOrigin, linkLauncher } = useAppServices();
+  // Attachment addresses are the server's origin plus the record's path.
+  const address = p.fileUrl === null ? '' : serverOrigin + p.fileUrl;
+  if (p.messageType === 'video_uploading') {
+    return <UploadProgress progress={p.uploadProgress} caption={p.text === '' ? 'Загружаем видео...' : p.text} />;
+  }
+  if (p.messageType === 'image' && p.fileUrl !== null) {
+    return (
+      <View>
+        <BubbleImage url={address} onOpen={(url) => onOpenImage?.(url)} />
+        {!isBlank(p.text) && <LinkedText text={p.text} style={styles.caption} />}
+      </View>
+    );
+  }
+  if (p.messageType === 'video' && p.fileUrl !== null) {
+    return (
+      <View>
+        <VideoBubblePreview videoUrl={address} onOpen={(url) => onOpenVideo?.(url)} />
+        {!isBlank(p.text) && <LinkedText text={p.text} style={styles.caption} />}
+      </View>
+    );
+  }
+  if (p.messageType === 'file' && p.fileUrl !== null) {
+    return (
+      <Pressable
+        testID="file-link"
+        accessibilityRole="link"
+        onPress={() => void linkLauncher.openExternal(address)}
+        {...HOLD}
+        style={styles.fileRow}
+      >
+        <DocumentIcon color={bubbleColors.documentPage} foldColor={bubbleColors.documentFold} lineColor={bubbleColors.documentLine} />
+        <Text style={styles.fileName}>{p.fileName ?? 'Файл'}</Text>
+      </Pressable>
+    );
+  }
+  return <LinkedText text={p.text} />;
+}
+
+const IMAGE_WIDTH = 220;
+
+function BubbleImage({ url, onOpen }: { url: string; onOpen: (url: string) => void }) {
+  // Height follows the picture's aspect ratio once it is known.
+  const [aspect, setAspect] = useState<number | null>(null);
+  const height = aspect ? IMAGE_WIDTH / aspect : IMAGE_WIDTH * 0.75;
+  return (
+    <Pressable
+      testID="bubble-image"
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Открыть фото"
+      onPress={() => onOpen(url)}
+      {...HOLD}
+    >
+      <Image
+        source={{ uri: url }}
+        style={{ width: IMAGE_WIDTH, height, borderRadius: 12 }}
+        contentFit="cover"
+        onLoad={(e) => {
+          const { width, height: h } = e.source;
+          if (width > 0 && h > 0) setAspect(width / h);
+        }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { marginTop: 6 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, flexShrink: 1 },
+  fileName: { color: bubbleColors.text, fontSize: 15.5, textDecorationLine: 'underline', marginLeft: 10, flexShrink: 1 },
+});

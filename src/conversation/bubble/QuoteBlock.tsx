@@ -1,0 +1,42 @@
+// The quoted message at the top of a reply: its author and a one-line preview. A tap reports
+// the quoted message's id (0 when it has none) and the quote itself.
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { quoteAuthor, quotedMessageId, quotePreview } from '../../api/message_record';
+import type { Rec } from '../../api/record';
+import { bubbleColors } from '../../ui/theme';
+import { HOLD } from './bubble_gestures';
+
+export function QuoteBlock({ replyTo, onQuoteTap }: { replyTo: Rec; onQuoteTap: (quotedId: number, replyTo: Rec) => void }) {
+  return (
+    <Pressable
+      testID="quote-block"
+      accessibilityRole="button"
+      onPress={() => onQuoteTap(quotedMessageId(replyTo), replyTo)}
+      {...HOLD}
+      style={styles.quote}
+    >
+      <Text style={styles.quoteAuthor} numberOfLines={1}>
+        {quoteAuthor(replyTo)}
+      </Text>
+      <Text style={styles.quotePreview} numberOfLines={1} ellipsizeMode="tail">
+        {quotePreview(replyTo)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  quote: {
+    alignSelf: 'stretch',
+    backgroundColor: bubbleColors.quoteFill,
+    borderLeftWidth: 3,
+    borderLeftColor: bubbleColors.quoteBar,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    marginBottom: 6,
+  },
+  quoteAuthor: { color: bubbleColors.text, fontWeight: '700', fontSize: 13.5, lineHeight: 18 },
+  quotePreview: { color: bubbleColors.quotePreview, fontSize: 13.5, lineHeight: 18 },
+});
