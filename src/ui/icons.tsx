@@ -64,10 +64,10 @@ const hidden = { accessibilityElementsHidden: true, importantForAccessibility: '
 
 /** The read mark beside an own message's time: one tick sent, two ticks read. 18 × 12. */
 export function ReadTicksIcon({ double, color }: { double: boolean; color: string }) {
-  const tick = (dx: number) => `M${0.56 + dx} 6.2 L${3.53 + dx} 9.17 L${10.04 + dx} 2.67`;
+  const tick = (dx: number) => `M${0.21 + dx} 6.2 L${3.18 + dx} 9.17 L${9.69 + dx} 2.67`;
   return (
     <SvgKit.Svg width={18} height={12} viewBox="0 0 18 12" {...hidden}>
-      <SvgKit.Path d={double ? tick(0) + ' ' + tick(5) : tick(0)} stroke={color} strokeWidth={1.6} fill="none" />
+      <SvgKit.Path d={double ? tick(0) + ' ' + tick(5) : tick(0)} stroke={color} strokeWidth={1.2} fill="none" />
     </SvgKit.Svg>
   );
 }

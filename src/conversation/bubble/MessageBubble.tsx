@@ -12,7 +12,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import type { MessageRecord } from '../../api/message_record';
 import type { Rec } from '../../api/record';
 import { bubbleColors } from '../../ui/theme';
-import { argbToCss, bubbleLook, DIM_WHITE, readMark } from './bubble_style';
+import { argbToCss, bubbleLook, DIM_WHITE, readMark, replyIconFill } from './bubble_style';
 import { bubbleParams } from './bubble_params';
 import { MessageContent } from './MessageContent';
 import { QuoteBlock } from './QuoteBlock';
@@ -63,7 +63,6 @@ export function areBubblePropsEqual(prev: MessageBubbleProps, next: MessageBubbl
 }
 
 const DIM = argbToCss(DIM_WHITE);
-const REPLY_BLUE = 0x2aabee;
 
 export function MessageBubbleBody(props: MessageBubbleProps) {
   const { message, isMine, isSelected, isHighlighted } = props;
@@ -110,10 +109,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
         <Animated.View pointerEvents="none" style={[styles.replyIconSlot, { opacity: iconOpacity }]}>
           <View
             testID="reply-icon"
-            style={[
-              styles.replyCircle,
-              { backgroundColor: argbToCss(((look.replyArmed ? 0x61 : 0x38) << 24) | REPLY_BLUE) },
-            ]}
+            style={[styles.replyCircle, { backgroundColor: argbToCss(replyIconFill(look.replyArmed)) }]}
           >
             <Text style={styles.replyArrow}>{'\u21A9\uFE0E'}</Text>
           </View>

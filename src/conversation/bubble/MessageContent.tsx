@@ -29,11 +29,13 @@ export function MessageContent({
   if (p.messageType === 'video_uploading') {
     return <UploadProgress progress={p.uploadProgress} caption={p.text === '' ? 'Загружаем видео...' : p.text} />;
   }
+  // A picture or a video has the text under it as a caption, unless it is blank.
+  const caption = !isBlank(p.text) && <LinkedText text={p.text} style={styles.caption} />;
   if (p.messageType === 'image' && p.fileUrl !== null) {
     return (
       <View>
         <BubbleImage url={address} onOpen={(url) => onOpenImage?.(url)} />
-        {!isBlank(p.text) && <LinkedText text={p.text} style={styles.caption} />}
+        {caption}
       </View>
     );
   }
@@ -41,7 +43,7 @@ export function MessageContent({
     return (
       <View>
         <VideoBubblePreview videoUrl={address} onOpen={(url) => onOpenVideo?.(url)} />
-        {!isBlank(p.text) && <LinkedText text={p.text} style={styles.caption} />}
+        {caption}
       </View>
     );
   }

@@ -1,5 +1,5 @@
-// What a bubble looks like for its message's state: fill, highlight border and glow, and read
-// mark. Colours are 32-bit ARGB, as everywhere in the app.
+// What a bubble looks like for its message's state: fill, highlight border and glow, the reply
+// mark of a swipe, and the read mark. Colours are 32-bit ARGB, as everywhere in the app.
 
 export interface BubbleLookInput {
   isMine: boolean;
@@ -30,6 +30,11 @@ export function bubbleLook({ isMine, isSelected, isHighlighted }: BubbleLookInpu
   }
   if (isSelected) return { fill: FILL.selected, border: null, glow: null };
   return { fill: isMine ? FILL.mine : FILL.peer, border: null, glow: null };
+}
+
+/** The round mark behind the reply arrow during a swipe: the own bubble's blue, stronger once armed. */
+export function replyIconFill(replyArmed: boolean): number {
+  return ((replyArmed ? 0x61 : 0x38) << 24) | (FILL.mine & 0xffffff);
 }
 
 const READ_MARK_COLOR = 0xffb3e5fc;
