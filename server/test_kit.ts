@@ -1,3 +1,9 @@
+// The dev server's test kit: a real server on a free loopback port with a small known seed
+// (three users, two chats), logged-in protocol clients, and helpers for its data folder. It is
+// the one piece of the server that tests outside server/ may import: the app's state tests
+// (src/**/*.node.test.ts) run their screens' state classes against it. Everything else under
+// server/ stays the server's own. Each started server must be closed (`close()`), which also
+// disconnects its clients and removes its data folder.
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

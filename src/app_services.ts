@@ -1,4 +1,6 @@
-// The app's own collaborators: the build's server, the device's store and lifecycle, push.
+// The app's own collaborators: the build's server, the device's store and lifecycle, push,
+// the clipboard and the link launcher. main.tsx hands them to every screen through
+// AppServicesContext; nothing else imports this file.
 import { api } from './api';
 import { defaultSocketFactory } from './api/live_channel';
 import { liveChannelBase, serverOrigin } from './config';

@@ -5,6 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { appServices } from './app_services';
+import { AppServicesContext } from './screen_state/services';
 import { AuthCheckScreen } from './session/AuthCheckScreen';
 import { colors } from './ui/theme';
 import { LoginScreen } from './session/LoginScreen';
@@ -53,28 +55,30 @@ const theme = DarkTheme;
 /** The root: one navigator, reached from anywhere through appNavigatorKey. */
 export function ZorvikApp() {
   return (
-    // The bubbles' hold, swipe and flick gestures need the gesture handler's root.
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.background }}>
-      <SafeAreaProvider style={{ backgroundColor: colors.background }}>
-        <NavigationContainer ref={appNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'Zorvik' }}>
-          <Stack.Navigator
-            initialRouteName="AuthCheckScreen"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: colors.background },
-              headerStyle: { backgroundColor: colors.surface },
-              headerTintColor: colors.text,
-              animation: 'slide_from_right',
-            }}
-          >
-            <Stack.Screen name="AuthCheckScreen" component={AuthCheckScreen} options={{ animation: 'fade' }} />
-            <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ animation: 'fade' }} />
-            <Stack.Screen name="ChatListScreen" component={ChatListScreen} options={{ animation: 'fade' }} />
-            <Stack.Screen name="ChatScreen" component={ChatScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppServicesContext.Provider value={appServices}>
+      {/* The bubbles' hold, swipe and flick gestures need the gesture handler's root. */}
+      <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.background }}>
+        <SafeAreaProvider style={{ backgroundColor: colors.background }}>
+          <NavigationContainer ref={appNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'Zorvik' }}>
+            <Stack.Navigator
+              initialRouteName="AuthCheckScreen"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.background },
+                headerStyle: { backgroundColor: colors.surface },
+                headerTintColor: colors.text,
+                animation: 'slide_from_right',
+              }}
+            >
+              <Stack.Screen name="AuthCheckScreen" component={AuthCheckScreen} options={{ animation: 'fade' }} />
+              <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ animation: 'fade' }} />
+              <Stack.Screen name="ChatListScreen" component={ChatListScreen} options={{ animation: 'fade' }} />
+              <Stack.Screen name="ChatScreen" component={ChatScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppServicesContext.Provider>
   );
 }
 

@@ -2,19 +2,20 @@
 // on one line, and its time.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Avatar } from '../ui/Avatar';
 import { colors } from '../ui/theme';
 
 export interface ChatCardProps {
   name: string;
-  letter: string;
-  avatarColour: string;
+  /** Picks the avatar's colour, the same as in the conversation's header. */
+  chatId: number;
   showOnlineDot: boolean;
   preview: string;
   lastAt: string;
   onPress: () => void;
 }
 
-export const ChatCard = memo(function ChatCard({ name, letter, avatarColour, showOnlineDot, preview, lastAt, onPress }: ChatCardProps) {
+export const ChatCard = memo(function ChatCard({ name, chatId, showOnlineDot, preview, lastAt, onPress }: ChatCardProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -23,10 +24,9 @@ export const ChatCard = memo(function ChatCard({ name, letter, avatarColour, sho
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="chat-card"
     >
-      <View style={[styles.avatar, { backgroundColor: avatarColour }]}>
-        <Text style={styles.letter}>{letter}</Text>
+      <Avatar chatId={chatId} name={name} size={AVATAR} letterStyle={styles.letter}>
         {showOnlineDot && <View style={styles.dot} testID="online-dot" />}
-      </View>
+      </Avatar>
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={1}>
           {name}
@@ -48,14 +48,7 @@ const DOT = 14;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { backgroundColor: colors.surface },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letter: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  letter: { fontSize: 20, fontWeight: '700' },
   dot: {
     position: 'absolute',
     right: 0,

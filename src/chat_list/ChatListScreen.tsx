@@ -2,17 +2,18 @@ import React, { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { colors } from '../ui/theme';
-import { createWheelPull } from '../ui/wheel_pull';
-import { useAppServices } from '../screen_state/services';
-import { sessionNavigation } from '../session/session_navigation';
-import { useScreenState } from '../screen_state/use_screen_state';
+import { readInt } from '../api/record';
 import type { RootStackParamList } from '../navigation';
-import { ChatCard } from './ChatCard';
-import { ChatListState, type ChatListNavigation } from './chat_list_state';
-import { avatarColour, avatarLetter, displayName, isDm, lastAt, peerOnline, preview, type ChatSummary } from './chat_summary';
+import { useAppServices } from '../screen_state/services';
+import { useScreenState } from '../screen_state/use_screen_state';
+import { sessionNavigation } from '../session/session_navigation';
 import { IconButton } from '../ui/IconButton';
 import { PlusIcon, SignOutIcon } from '../ui/icons';
+import { colors, sizes } from '../ui/theme';
+import { createWheelPull } from '../ui/wheel_pull';
+import { ChatCard } from './ChatCard';
+import { ChatListState, type ChatListNavigation } from './chat_list_state';
+import { displayName, isDm, lastAt, peerOnline, preview, type ChatSummary } from './chat_summary';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatListScreen'>;
 
@@ -41,8 +42,7 @@ export function ChatListScreen({ navigation, route }: Props) {
       return (
         <ChatCard
           name={name}
-          letter={avatarLetter(name)}
-          avatarColour={avatarColour(item)}
+          chatId={readInt(item.id)}
           showOnlineDot={isDm(item) && peerOnline(item)}
           preview={preview(item)}
           lastAt={lastAt(item)}
@@ -62,7 +62,7 @@ export function ChatListScreen({ navigation, route }: Props) {
           <Text style={styles.headerTitle} accessibilityRole="header">
             Zorvik
           </Text>
-          <IconButton label="Выйти" onPress={() => void state.signOut()} testID="sign-out">
+          <IconButton label="Выйти" onPress={() => void state.signOut()} size={40} hitSlop={6} tooltip="below" testID="sign-out">
             <SignOutIcon color={colors.text} />
           </IconButton>
         </View>
@@ -98,9 +98,11 @@ export function ChatListScreen({ navigation, route }: Props) {
       <IconButton
         label="Новый чат"
         onPress={() => {}}
+        size={56}
+        hitSlop={6}
         style={styles.fab}
         containerStyle={[styles.fabPlace, { bottom: insets.bottom + 24 }]}
-        tooltipPlacement="above"
+        tooltip="above"
         testID="new-chat"
       >
         <PlusIcon color={colors.text} />
@@ -126,19 +128,16 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     zIndex: 10,
   },
-  headerRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  headerRow: { height: sizes.headerHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   headerTitle: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '700' },
   list: { flex: 1 },
   listContent: { flexGrow: 1, paddingTop: 6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 80 },
   fabPlace: { position: 'absolute', right: 20 },
   fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
     backgroundColor: colors.accent,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -1,4 +1,4 @@
-import { avatarLetter, displayName, lastAt, lastSeen, peerOnline, preview } from './chat_summary';
+import { displayName, lastAt, lastSeen, peerOnline, preview } from './chat_summary';
 
 test.each([
   [{ type: 'dm', peer_display_name: 'Борис', peer_username: 'boris', title: 'T' }, 'Борис'],
@@ -40,14 +40,4 @@ test.each([
 test('"last_at" is shown as sent', () => {
   expect(lastAt({ last_at: 'вчера' })).toBe('вчера');
   expect(lastAt({})).toBe('');
-});
-
-test.each([
-  ['борис', 'Б'],
-  ['Без названия', 'Б'],
-  ['élan', 'É'],
-  ['😀 smile', '😀'],
-  ['', '?'],
-])('avatar letter of %j is %j', (name, letter) => {
-  expect(avatarLetter(name)).toBe(letter);
 });

@@ -1,6 +1,6 @@
 // Readers of the chat summary record, the server's description of one conversation in the
 // list. The record stays the string-keyed map the server sent; these only read it.
-import { firstPresent, readFlag, readInt, readText, type Rec } from '../api/record';
+import { firstPresent, readFlag, readText, type Rec } from '../api/record';
 
 export type ChatSummary = Rec;
 
@@ -37,22 +37,4 @@ export function lastAt(record: ChatSummary): string {
 export function chatIdOf(record: ChatSummary): number | null {
   const id = record.id;
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-}
-
-/**
- * The avatar's letter: the name's first character, upper-cased. A character outside the basic
- * plane is taken whole, since half of a surrogate pair draws as a broken glyph.
- */
-export function avatarLetter(name: string): string {
-  const first = name.codePointAt(0);
-  if (first === undefined) return '?';
-  return String.fromCodePoint(first).toUpperCase();
-}
-
-const AVATAR_COLOURS = ['#3B82F6', '#8B5CF6', '#10B981', '#F59E0B', '#EC4899', '#06B6D4'] as const;
-
-/** A colour per conversation, so neighbouring avatars are told apart at a glance. */
-export function avatarColour(record: ChatSummary): string {
-  const id = readInt(record.id);
-  return AVATAR_COLOURS[Math.abs(id) % AVATAR_COLOURS.length];
 }

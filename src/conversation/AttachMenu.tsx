@@ -4,6 +4,8 @@
 import React, { useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AttachFileIcon, PictureIcon, VideoCameraIcon } from '../ui/icons';
+import { colors } from '../ui/theme';
 
 export interface AttachMenuProps {
   visible: boolean;
@@ -14,12 +16,12 @@ export interface AttachMenuProps {
   onFile: () => void;
 }
 
-type Entry = { title: 'Фото' | 'Видео' | 'Файл'; color: string; Icon: () => React.JSX.Element; run: keyof AttachMenuProps };
+type Entry = { title: 'Фото' | 'Видео' | 'Файл'; color: string; Icon: React.ComponentType; run: keyof AttachMenuProps };
 
 const ENTRIES: Entry[] = [
-  { title: 'Фото', color: '#3B82F6', Icon: PictureIcon, run: 'onPhoto' },
-  { title: 'Видео', color: '#A855F7', Icon: VideoCameraIcon, run: 'onVideo' },
-  { title: 'Файл', color: '#F59E0B', Icon: DocumentIcon, run: 'onFile' },
+  { title: 'Фото', color: colors.attachPhoto, Icon: PictureIcon, run: 'onPhoto' },
+  { title: 'Видео', color: colors.attachVideo, Icon: VideoCameraIcon, run: 'onVideo' },
+  { title: 'Файл', color: colors.attachFile, Icon: AttachFileIcon, run: 'onFile' },
 ];
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -78,41 +80,11 @@ export function AttachMenu(props: AttachMenuProps) {
   );
 }
 
-function PictureIcon() {
-  return (
-    <View style={icons.frame}>
-      <View style={icons.sun} />
-      <View style={icons.mountainBig} />
-      <View style={icons.mountainSmall} />
-    </View>
-  );
-}
-
-function VideoCameraIcon() {
-  return (
-    <View style={icons.camera}>
-      <View style={icons.cameraBody} />
-      <View style={icons.cameraLens} />
-    </View>
-  );
-}
-
-function DocumentIcon() {
-  return (
-    <View style={icons.page}>
-      <View style={icons.pageFold} />
-      <View style={[icons.pageLine, { width: 10 }]} />
-      <View style={[icons.pageLine, { width: 10 }]} />
-      <View style={[icons.pageLine, { width: 6 }]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(2, 6, 23, 0.55)' },
+  backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: colors.sheetBackdrop },
   sheet: {
-    backgroundColor: '#1E293B',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     paddingTop: 8,
@@ -123,75 +95,11 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(148, 163, 184, 0.45)',
+    backgroundColor: colors.sheetHandle,
     marginBottom: 8,
   },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12 },
-  entryPressed: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
+  entryPressed: { backgroundColor: colors.pressedFaint },
   iconCircle: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 16.5, marginLeft: 16 },
-});
-
-const WHITE = '#FFFFFF';
-const icons = StyleSheet.create({
-  frame: { width: 22, height: 18, borderRadius: 3, borderWidth: 2, borderColor: WHITE, overflow: 'hidden' },
-  sun: { position: 'absolute', right: 3, top: 2, width: 5, height: 5, borderRadius: 2.5, backgroundColor: WHITE },
-  mountainBig: {
-    position: 'absolute',
-    left: 1,
-    bottom: -1,
-    width: 0,
-    height: 0,
-    borderLeftWidth: 6,
-    borderRightWidth: 6,
-    borderBottomWidth: 9,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderBottomColor: WHITE,
-  },
-  mountainSmall: {
-    position: 'absolute',
-    left: 9,
-    bottom: -1,
-    width: 0,
-    height: 0,
-    borderLeftWidth: 5,
-    borderRightWidth: 5,
-    borderBottomWidth: 6,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderBottomColor: WHITE,
-  },
-  camera: { width: 24, height: 16, flexDirection: 'row', alignItems: 'center' },
-  cameraBody: { width: 16, height: 14, borderRadius: 3, backgroundColor: WHITE },
-  cameraLens: {
-    width: 0,
-    height: 0,
-    marginLeft: 1,
-    borderTopWidth: 6,
-    borderBottomWidth: 6,
-    borderRightWidth: 7,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderRightColor: WHITE,
-  },
-  page: {
-    width: 17,
-    height: 21,
-    borderRadius: 2,
-    borderTopRightRadius: 6,
-    backgroundColor: WHITE,
-    paddingTop: 7,
-    paddingLeft: 3.5,
-  },
-  pageFold: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    width: 6,
-    height: 6,
-    borderBottomLeftRadius: 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
-  },
-  pageLine: { height: 1.6, borderRadius: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', marginBottom: 2.5 },
+  title: { color: colors.text, fontSize: 16.5, marginLeft: 16 },
 });

@@ -8,10 +8,10 @@ import { ApiClient } from '../api/requests';
 import { setLogSink } from '../log';
 import type { ChatScreenParams } from '../navigation';
 import type { HttpPort, HttpRequest, HttpResponse } from '../platform/http';
+import { AppServicesContext } from '../screen_state/services';
 import { FakeLifecycle } from '../testing/fakes';
 import { FakeClipboard } from '../testing/fakes_clipboard';
 import { fakeAppServices } from '../testing/fake_services';
-import { AppServicesContext } from '../screen_state/services';
 import { FakeSocket } from '../testing/fakes_net';
 import { Timers } from '../screen_state/timers';
 import { ChatConversation } from './ChatScreen';
@@ -114,12 +114,19 @@ async function renderConversation(options: FixtureOptions = {}) {
     peerLastSeen: '',
     ...options.params,
   };
-  const state = new ChatScreenState(params, {
+  const services = fakeAppServices({
     api: new ApiClient(http, 'http://server.test'),
     liveChannelBase: 'ws://server.test/ws',
     socketFactory: () => socket,
     lifecycle: new FakeLifecycle(),
     clipboard,
+  });
+  const state = new ChatScreenState(params, {
+    api: services.api,
+    liveChannelBase: services.liveChannelBase,
+    socketFactory: services.socketFactory,
+    lifecycle: services.lifecycle,
+    clipboard: services.clipboard,
     timers: new Timers(),
     goBack,
     afterNextFrame: (run) => run(),
@@ -132,7 +139,7 @@ async function renderConversation(options: FixtureOptions = {}) {
     getState: () => ({ routeNames }),
   };
   const view = render(
-    <AppServicesContext.Provider value={fakeAppServices({ clipboard })}>
+    <AppServicesContext.Provider value={services}>
       <ChatConversation state={state} navigation={navigation as never} />
     </AppServicesContext.Provider>,
   );

@@ -13,6 +13,7 @@ import {
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MessageBar } from '../ui/MessageBar';
+import { colors } from '../ui/theme';
 import { useAppServices } from '../screen_state/services';
 import { useScreenState } from '../screen_state/use_screen_state';
 import type { RootStackParamList } from '../navigation';
@@ -158,7 +159,7 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0F172A' },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   barSlot: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

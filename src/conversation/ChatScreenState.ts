@@ -44,6 +44,7 @@ import type { ClipboardPort } from '../platform/clipboard';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle';
 import { StateStore } from '../screen_state/state_store';
 import { Timers } from '../screen_state/timers';
+import { durations } from '../ui/theme';
 import { setActiveChatId, getActiveChatId } from './active_chat';
 import { formatLastSeenStatus } from './last_seen';
 import { getMessagePreview } from './message_preview';
@@ -141,7 +142,8 @@ export interface ChatScreenSnapshot {
   readonly deleteDialogOpen: boolean;
 }
 
-export const MESSAGE_BAR_MS = 4000;
+/** The bar view hides itself after the same time (ui/MessageBar.tsx). */
+const MESSAGE_BAR_MS = durations.messageBarMs;
 const START_REPORT_MS = 300;
 const LOAD_SCROLL_RETRIES_MS = [50, 150, 300] as const;
 const REPLY_SCROLL_RETRIES_MS = [300, 700] as const;

@@ -1,19 +1,17 @@
 // The bottom of the conversation: the reply bar, the composer row and, below it, the emoji
 // panel. Everything it changes goes through the screen's state; the field only reports.
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ChatScreenState, TextSelection } from './ChatScreenState';
+import { IconButton } from '../ui/IconButton';
+import { CrossIcon, PaperclipIcon, SendIcon, SmileIcon } from '../ui/icons';
+import { colors, sizes } from '../ui/theme';
+import { webGrowingField } from '../ui/web_styles';
 import { AttachMenu } from './AttachMenu';
-import { CrossIcon, IconButton } from './ChatHeader';
 import { EmojiPanel } from './emoji/EmojiPanel';
 
 const EMOJI_PANEL_HEIGHT = 280;
-const LINE_HEIGHT = 20;
-const MAX_LINES = 5;
 const FIELD_PADDING_V = 9;
-const ACCENT = '#3B82F6';
-const DIM = 'rgba(255,255,255,0.6)';
-const AREA = '#1E293B';
 
 export interface ComposerProps {
   state: ChatScreenState;
@@ -55,13 +53,13 @@ export function Composer({
             {replyPreview}
           </Text>
           <IconButton label="Отменить ответ" onPress={() => state.cancelReply()} size={36} keepsFieldFocus>
-            <CrossIcon color={DIM} size={14} />
+            <CrossIcon color={colors.textSoft} size={14} />
           </IconButton>
         </View>
       ) : null}
       <View style={styles.row}>
         <IconButton label={showEmojiPanel ? 'Скрыть эмодзи' : 'Эмодзи'} onPress={() => state.toggleEmojiPanel()}>
-          <SmileIcon active={showEmojiPanel} />
+          <SmileIcon color={showEmojiPanel ? colors.accent : colors.textSoft} />
         </IconButton>
         <IconButton label="Прикрепить" onPress={() => setAttachOpen(true)}>
           <PaperclipIcon />
@@ -70,7 +68,7 @@ export function Composer({
           ref={inputRef}
           testID="composer-input"
           accessibilityLabel="Сообщение"
-          style={[styles.field, webFieldStyle]}
+          style={[styles.field, webGrowingField]}
           value={messageText}
           selection={selection}
           onChangeText={(text) => {
@@ -79,14 +77,14 @@ export function Composer({
           }}
           onSelectionChange={(e) => state.setMessageSelection(e.nativeEvent.selection)}
           placeholder="Сообщение..."
-          placeholderTextColor="rgba(255,255,255,0.4)"
+          placeholderTextColor={colors.placeholder}
           multiline
           // Enter is a line break; only the send button sends.
           submitBehavior="newline"
           autoCapitalize="none"
           textAlignVertical="center"
-          selectionColor={ACCENT}
-          cursorColor={ACCENT}
+          selectionColor={colors.accent}
+          cursorColor={colors.accent}
           underlineColorAndroid="transparent"
         />
         <IconButton
@@ -129,98 +127,8 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
-// Native fields grow with their content up to maxHeight by themselves; a browser textarea
-// needs to be told to size itself to its content.
-const webFieldStyle = Platform.OS === 'web' ? ({ fieldSizing: 'content', outlineStyle: 'none' } as unknown as object) : null;
-
-// ---- icons (24 × 24 boxes) ----
-
-function SmileIcon({ active }: { active: boolean }) {
-  const c = active ? ACCENT : DIM;
-  return (
-    <View style={icon.box}>
-      <View style={[icon.face, { borderColor: c }]}>
-        <View style={[icon.eye, { left: 5, backgroundColor: c }]} />
-        <View style={[icon.eye, { right: 5, backgroundColor: c }]} />
-        <View style={[icon.mouth, { borderColor: c }]} />
-      </View>
-    </View>
-  );
-}
-
-function PaperclipIcon() {
-  return (
-    <View style={icon.box}>
-      <View style={[icon.clipOuter, { borderColor: DIM }]}>
-        <View style={[icon.clipInner, { borderColor: DIM }]} />
-      </View>
-    </View>
-  );
-}
-
-function SendIcon() {
-  return (
-    <View style={icon.box}>
-      <View style={icon.plane} />
-      <View style={icon.planeNotch} />
-    </View>
-  );
-}
-
-const icon = StyleSheet.create({
-  box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  face: { width: 22, height: 22, borderRadius: 11, borderWidth: 2 },
-  eye: { position: 'absolute', top: 6, width: 3, height: 3, borderRadius: 1.5 },
-  mouth: {
-    position: 'absolute',
-    left: 4,
-    top: 9,
-    width: 10,
-    height: 5,
-    borderWidth: 2,
-    borderTopWidth: 0,
-    borderBottomLeftRadius: 5,
-    borderBottomRightRadius: 5,
-  },
-  clipOuter: {
-    width: 9,
-    height: 20,
-    borderWidth: 2,
-    borderRadius: 5,
-    transform: [{ rotate: '40deg' }],
-    alignItems: 'center',
-  },
-  clipInner: { marginTop: 5, width: 5, height: 10, borderWidth: 2, borderTopWidth: 0, borderBottomLeftRadius: 3, borderBottomRightRadius: 3 },
-  plane: {
-    position: 'absolute',
-    left: 3,
-    top: 3,
-    width: 0,
-    height: 0,
-    borderTopWidth: 9,
-    borderBottomWidth: 9,
-    borderLeftWidth: 20,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderLeftColor: ACCENT,
-  },
-  planeNotch: {
-    position: 'absolute',
-    left: 3,
-    top: 9,
-    width: 0,
-    height: 0,
-    borderTopWidth: 3,
-    borderBottomWidth: 3,
-    borderLeftWidth: 7,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderLeftColor: AREA,
-  },
-});
-
 const styles = StyleSheet.create({
-  area: { backgroundColor: AREA, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#334155' },
+  area: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -229,26 +137,26 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     minHeight: 44,
     borderRadius: 8,
-    backgroundColor: 'rgba(15,23,42,0.6)',
+    backgroundColor: colors.replyBar,
     overflow: 'hidden',
   },
-  replyStripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: ACCENT },
-  replyText: { flex: 1, color: DIM, fontSize: 14, lineHeight: 19, paddingVertical: 6 },
+  replyStripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: colors.accent },
+  replyText: { flex: 1, color: colors.textSoft, fontSize: 14, lineHeight: 19, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4, paddingVertical: 6 },
   field: {
     flex: 1,
-    minHeight: LINE_HEIGHT + 2 * FIELD_PADDING_V,
-    maxHeight: LINE_HEIGHT * MAX_LINES + 2 * FIELD_PADDING_V,
+    minHeight: sizes.fieldLineHeight + 2 * FIELD_PADDING_V,
+    maxHeight: sizes.fieldLineHeight * sizes.fieldMaxLines + 2 * FIELD_PADDING_V,
     marginHorizontal: 4,
     marginBottom: 2,
     paddingHorizontal: 14,
     paddingTop: FIELD_PADDING_V,
     paddingBottom: FIELD_PADDING_V,
     borderRadius: 20,
-    backgroundColor: '#0F172A',
-    color: '#FFFFFF',
+    backgroundColor: colors.background,
+    color: colors.text,
     fontSize: 16,
-    lineHeight: LINE_HEIGHT,
+    lineHeight: sizes.fieldLineHeight,
   },
-  emojiPanel: { height: EMOJI_PANEL_HEIGHT, backgroundColor: '#0F172A' },
+  emojiPanel: { height: EMOJI_PANEL_HEIGHT, backgroundColor: colors.background },
 });

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
 import type { Rec } from '../api/record';
+import { colors } from '../ui/theme';
 import { createWheelPull } from '../ui/wheel_pull';
 import { log } from '../log';
 import type { ChatScreenState, ScrollControl } from './ChatScreenState';
@@ -218,7 +219,7 @@ function repeatSuffixes(messages: readonly MessageRecord[]): Map<MessageRecord, 
 function RefreshIndicator() {
   return (
     <View style={styles.refresh} testID="messages-refreshing">
-      <ActivityIndicator color="#3B82F6" />
+      <ActivityIndicator color={colors.accent} />
     </View>
   );
 }
@@ -279,7 +280,7 @@ function usePullBeyondOldest(metrics: React.RefObject<Metrics>, isRefreshing: bo
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  list: { flex: 1, backgroundColor: '#0F172A' },
+  list: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 8 },
   refresh: { paddingVertical: 12, alignItems: 'center' },
 });

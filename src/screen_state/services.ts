@@ -1,5 +1,7 @@
-// What the screens talk to. The app uses the real adapters; tests hand their own set to
-// the screens through AppServicesContext.
+// What the screens talk to, handed down through AppServicesContext: main.tsx provides the
+// real adapters (app_services.ts), view tests a set of fakes (testing/fake_services.ts).
+// There is no default: a screen drawn without a provider fails at once instead of quietly
+// reaching for real storage and network.
 import { createContext, useContext } from 'react';
 import type { ApiClient } from '../api/requests';
 import type { SocketFactory } from '../api/live_channel';
@@ -7,7 +9,6 @@ import type { LifecyclePort } from '../platform/lifecycle';
 import type { PreferencesPort } from '../platform/preferences';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { LinkLauncherPort } from '../platform/link_launcher';
-import { appServices } from '../app_services';
 
 export interface AppServices {
   api: ApiClient;
@@ -24,8 +25,14 @@ export interface AppServices {
   serverOrigin: string;
 }
 
-export const AppServicesContext = createContext<AppServices>(appServices);
+export const AppServicesContext = createContext<AppServices | null>(null);
 
 export function useAppServices(): AppServices {
-  return useContext(AppServicesContext);
+  const services = useContext(AppServicesContext);
+  if (services === null) {
+    throw new Error(
+      'useAppServices: no AppServicesContext.Provider above this component (the app gets one from main.tsx, tests from fakeAppServices)',
+    );
+  }
+  return services;
 }

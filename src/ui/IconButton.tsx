@@ -1,52 +1,96 @@
-// A round icon button with a tooltip: shown while a pointer hovers over it (web) and for a
+// The app's one icon button: a round press target around an icon, labelled for TalkBack. On
+// request it shows its label as a tooltip, while a pointer hovers over it (web) and for a
 // moment after a long press (touch), the way Android shows an action's tooltip.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from './theme';
+import { colors, durations } from './theme';
+import { keepFocusOnWeb } from './web_styles';
 
-const TOOLTIP_MS = 1500;
-
-interface Props {
+export interface IconButtonProps {
+  /** What TalkBack reads, and the tooltip's text. */
   label: string;
   onPress: () => void;
   children: React.ReactNode;
+  disabled?: boolean;
+  /** The round button's diameter. */
+  size?: number;
+  /** How far beyond the circle a finger still hits it. */
+  hitSlop?: number;
+  /** Shows the label below or above the button on hover and after a long press. */
+  tooltip?: 'below' | 'above';
   style?: StyleProp<ViewStyle>;
   /** Where the button sits (e.g. a floating position); the tooltip goes with it. */
   containerStyle?: StyleProp<ViewStyle>;
-  tooltipPlacement?: 'below' | 'above';
   testID?: string;
+  /** A press leaves the focused field (and its keyboard) alone, as a tap does on a phone. */
+  keepsFieldFocus?: boolean;
 }
 
-export function IconButton({ label, onPress, children, style, containerStyle, tooltipPlacement = 'below', testID }: Props) {
-  const [tooltip, setTooltip] = useState(false);
+export function IconButton({
+  label,
+  onPress,
+  children,
+  disabled,
+  size = 44,
+  hitSlop = 4,
+  tooltip,
+  style,
+  containerStyle,
+  testID,
+  keepsFieldFocus,
+}: IconButtonProps) {
+  const [tooltipShown, setTooltipShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
 
   const showBriefly = () => {
-    setTooltip(true);
+    setTooltipShown(true);
     if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => setTooltip(false), TOOLTIP_MS);
+    hideTimer.current = setTimeout(() => setTooltipShown(false), durations.tooltipMs);
   };
+  const tooltipHandlers = tooltip
+    ? { onLongPress: showBriefly, onHoverIn: () => setTooltipShown(true), onHoverOut: () => setTooltipShown(false) }
+    : null;
+
+  const button = (
+    <Pressable
+      {...(keepsFieldFocus ? keepFocusOnWeb : null)}
+      {...tooltipHandlers}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      hitSlop={hitSlop}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { width: size, height: size, borderRadius: size / 2 },
+        pressed && !disabled && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+  if (!tooltip && !containerStyle) return button;
 
   return (
     <View style={[styles.wrap, containerStyle]}>
-      <Pressable
-        onPress={onPress}
-        onLongPress={showBriefly}
-        onHoverIn={() => setTooltip(true)}
-        onHoverOut={() => setTooltip(false)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={6}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
-        testID={testID}
-      >
-        {children}
-      </Pressable>
-      {tooltip && (
-        <View style={[styles.tooltip, tooltipPlacement === 'below' ? styles.below : styles.above]} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {button}
+      {tooltipShown && (
+        <View
+          style={[styles.tooltip, tooltip === 'below' ? styles.below : styles.above]}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Text style={styles.tooltipText} numberOfLines={1}>
             {label}
           </Text>
@@ -58,8 +102,9 @@ export function IconButton({ label, onPress, children, style, containerStyle, to
 
 const styles = StyleSheet.create({
   wrap: { position: 'relative', zIndex: 10 },
-  button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.pressed },
+  disabled: { opacity: 0.4 },
   tooltip: {
     position: 'absolute',
     right: 0,

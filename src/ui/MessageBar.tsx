@@ -1,8 +1,10 @@
 // The transient message bar every screen shows its failures in: a dark bar at the bottom for
-// 4 seconds. A newer message replaces the one on show at once and gets its own 4 seconds.
+// 4 seconds (durations.messageBarMs). A newer message replaces the one on show at once and
+// gets its own 4 seconds.
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { colors, durations } from './theme';
 
 export interface BarMessage {
   /** Tells two messages with the same text apart, so a repeat shows for its own 4 seconds. */
@@ -15,8 +17,6 @@ export interface MessageBarProps {
   /** The message with this id has been shown for its time. */
   onHide: (id: number) => void;
 }
-
-export const MESSAGE_BAR_MS = 4000;
 
 let lastId = 0;
 /** A bar message with a fresh id. */
@@ -44,7 +44,7 @@ export function MessageBar({ message, onHide }: MessageBarProps) {
     setShown(message);
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
-    const timer = setTimeout(() => onHideRef.current(message.id), MESSAGE_BAR_MS);
+    const timer = setTimeout(() => onHideRef.current(message.id), durations.messageBarMs);
     return () => clearTimeout(timer);
     // A new id restarts the time; the same message redrawn does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -76,12 +76,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 13,
     borderRadius: 10,
-    backgroundColor: '#27303F',
+    backgroundColor: colors.messageBar,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(148, 163, 184, 0.25)',
-    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 14, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.45)' }],
+    borderColor: colors.messageBarBorder,
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 14, spreadDistance: 0, color: colors.messageBarShadow }],
     zIndex: 100,
     elevation: 6,
   },
-  text: { color: '#F1F5F9', fontSize: 14.5, lineHeight: 20 },
+  text: { color: colors.messageBarText, fontSize: 14.5, lineHeight: 20 },
 });

@@ -1,64 +1,197 @@
-// The two icons of the chat list, drawn from plain views: there is no icon font in the app.
+// The app's icons, drawn as SVG paths: they look the same on every phone and in the browser,
+// whatever fonts are installed, and stay sharp at any pixel density. Each keeps the box size
+// and colour its screen has always used; the drawing is on a 24-unit grid unless its box says
+// otherwise. Icons are decoration: the button around them carries the TalkBack label.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { colors } from './theme';
 
-export function SignOutIcon({ color, size = 22 }: { color: string; size?: number }) {
-  const s = size / 22;
+interface IconProps {
+  color?: string;
+  size?: number;
+}
+
+/** The frame every icon is drawn in: hidden from TalkBack, strokes round-capped. */
+function IconSvg({
+  width,
+  height = width,
+  viewBox,
+  children,
+}: {
+  width: number;
+  height?: number;
+  viewBox: string;
+  children: React.ReactNode;
+}) {
   return (
-    <View style={{ width: size, height: size }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      {/* the door frame, open on the right */}
-      <View
-        style={{
-          position: 'absolute',
-          left: 2 * s,
-          top: 3 * s,
-          width: 10 * s,
-          height: 16 * s,
-          borderColor: color,
-          borderLeftWidth: 2 * s,
-          borderTopWidth: 2 * s,
-          borderBottomWidth: 2 * s,
-          borderTopLeftRadius: 3 * s,
-          borderBottomLeftRadius: 3 * s,
-        }}
-      />
-      {/* the arrow leaving through it */}
-      <View style={{ position: 'absolute', left: 8 * s, top: 10 * s, width: 11 * s, height: 2 * s, backgroundColor: color, borderRadius: s }} />
-      <View
-        style={{
-          position: 'absolute',
-          left: 13 * s,
-          top: 7 * s,
-          width: 7 * s,
-          height: 7 * s,
-          borderColor: color,
-          borderTopWidth: 2 * s,
-          borderRightWidth: 2 * s,
-          transform: [{ rotate: '45deg' }],
-        }}
-      />
-    </View>
+    <Svg
+      width={width}
+      height={height}
+      viewBox={viewBox}
+      fill="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+    >
+      {children}
+    </Svg>
   );
 }
 
-export function PlusIcon({ color, size = 24 }: { color: string; size?: number }) {
-  const bar = Math.max(2, Math.round(size / 10));
+const ROUND = { strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
+// ---- the chat list ----
+
+/** An arrow leaving through an open door. */
+export function SignOutIcon({ color = colors.text, size = 22 }: IconProps) {
   return (
-    <View style={{ width: size, height: size }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <View style={[styles.bar, { backgroundColor: color, left: 0, right: 0, top: (size - bar) / 2, height: bar, borderRadius: bar / 2 }]} />
-      <View style={[styles.bar, { backgroundColor: color, top: 0, bottom: 0, left: (size - bar) / 2, width: bar, borderRadius: bar / 2 }]} />
-    </View>
+    <IconSvg width={size} viewBox="0 0 22 22">
+      <G stroke={color} strokeWidth={2} {...ROUND}>
+        <Path d="M10.5 3.5H6a3 3 0 0 0-3 3v9a3 3 0 0 0 3 3h4.5" />
+        <Path d="M8.5 11H19" />
+        <Path d="M15 7l4 4-4 4" />
+      </G>
+    </IconSvg>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { position: 'absolute' },
-});
+/** "Новый чат" on the floating button. The bars keep a tenth of the box, at least 2 points. */
+export function PlusIcon({ color = colors.text, size = 24 }: IconProps) {
+  const bar = (Math.max(2, Math.round(size / 10)) * 24) / size;
+  const end = bar / 2;
+  return (
+    <IconSvg width={size} viewBox="0 0 24 24">
+      <Path d={`M12 ${end}V${24 - end}M${end} 12H${24 - end}`} stroke={color} strokeWidth={bar} {...ROUND} />
+    </IconSvg>
+  );
+}
+
+// ---- the conversation's header ----
+
+export function BackArrowIcon({ color = colors.icon, size = 24 }: IconProps) {
+  return (
+    <IconSvg width={size} viewBox="0 0 24 24">
+      <G stroke={color} strokeWidth={2} {...ROUND}>
+        <Path d="M20 12H5" />
+        <Path d="M11 5l-7 7 7 7" />
+      </G>
+    </IconSvg>
+  );
+}
+
+/** A cross whose strokes are `size` long, in a box 6 larger (the header's and the reply bar's). */
+export function CrossIcon({ color = colors.icon, size = 18 }: IconProps) {
+  const box = size + 6;
+  const c = box / 2;
+  const d = size / (2 * Math.SQRT2);
+  return (
+    <IconSvg width={box} viewBox={`0 0 ${box} ${box}`}>
+      <Path d={`M${c - d} ${c - d}L${c + d} ${c + d}M${c + d} ${c - d}L${c - d} ${c + d}`} stroke={color} strokeWidth={2} {...ROUND} />
+    </IconSvg>
+  );
+}
+
+/** Two sheets, one behind the other. */
+export function CopyIcon({ color = colors.icon, size = 24 }: IconProps) {
+  return (
+    <IconSvg width={size} viewBox="0 0 24 24">
+      <G stroke={color} strokeWidth={2} {...ROUND}>
+        <Rect x={5} y={8} width={10} height={12} rx={2} />
+        <Path d="M9 8V6a2 2 0 0 1 2-2h6a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2h-2" />
+      </G>
+    </IconSvg>
+  );
+}
+
+/** A pencil over a line. */
+export function EditIcon({ color = colors.icon, size = 24 }: IconProps) {
+  return (
+    <IconSvg width={size} viewBox="0 0 24 24">
+      <G stroke={color} strokeWidth={2} {...ROUND}>
+        <Path d="M15.2 4.3a2.1 2.1 0 0 1 3 3L8.5 17 4.5 18l1-4z" />
+        <Path d="M13.2 6.3l3 3" />
+        <Path d="M5 21.5h14" />
+      </G>
+    </IconSvg>
+  );
+}
+
+/** A bin with its lid; red, since it deletes. */
+export function TrashIcon({ color = colors.danger, size = 24 }: IconProps) {
+  return (
+    <IconSvg width={size} viewBox="0 0 24 24">
+      <G stroke={color} strokeWidth={2} {...ROUND}>
+        <Path d="M9.5 3.5h5" />
+        <Path d="M4 6.5h16" />
+        <Path d="M6.5 6.5l.8 12.6a2 2 0 0 0 2 1.9h5.4a2 2 0 0 0 2-1.9l.8-12.6" />
+        <Path d="M10 10.5v6M14 10.5v6" />
+      </G>
+    </IconSvg>
+  );
+}
+
+// ---- the composer ----
+
+export function SmileIcon({ color = colors.textSoft, size = 24 }: IconProps) {
+  return (
+    <IconSvg width={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={2} />
+      <Circle cx={8.8} cy={9.8} r={1.5} fill={color} />
+      <Circle cx={15.2} cy={9.8} r={1.5} fill={color} />
+      <Path d="M7.8 13.6a4.6 4.6 0 0 0 8.4 0" stroke={color} strokeWidth={2} {...ROUND} />
+    </IconSvg>
+  );
+}
+
+/** A paper clip, leaning the way it would on a page. */
+export function PaperclipIcon({ color = colors.textSoft, size = 24 }: IconProps) {
+  return (
+    <IconSvg width={size} viewBox="0 0 24 24">
+      <G rotation={40} origin="12, 12">
+        <Path
+          d="M16 7v9.5a4 4 0 0 1-8 0V6a3 3 0 0 1 6 0v9.5a1.5 1.5 0 0 1-3 0V8"
+          stroke={color}
+          strokeWidth={2}
+          {...ROUND}
+        />
+      </G>
+    </IconSvg>
+  );
+}
+
+/** A paper plane flying right, notched at its tail. */
+export function SendIcon({ color = colors.accent, size = 24 }: IconProps) {
+  return (
+    <IconSvg width={size} viewBox="0 0 24 24">
+      <Path d="M3.5 3.5L22 12 3.5 20.5 5 13.2 11 12 5 10.8z" fill={color} stroke={color} strokeWidth={1.5} strokeLinejoin="round" />
+    </IconSvg>
+  );
+}
+
+// ---- the attach sheet (white, on a coloured circle) ----
+
+/** A framed picture: a sun over two hills. */
+export function PictureIcon({ color = colors.text }: { color?: string }) {
+  return (
+    <IconSvg width={22} height={18} viewBox="0 0 22 18">
+      <Rect x={1} y={1} width={20} height={16} rx={2.5} stroke={color} strokeWidth={2} />
+      <Circle cx={14.5} cy={6.2} r={2.2} fill={color} />
+      <Path d="M2 16l6.5-7.2 4.4 4.8 2.6-2.6L20 16z" fill={color} stroke={color} strokeWidth={1} strokeLinejoin="round" />
+    </IconSvg>
+  );
+}
+
+/** A camera body with its lens cone. */
+export function VideoCameraIcon({ color = colors.text }: { color?: string }) {
+  return (
+    <IconSvg width={24} height={16} viewBox="0 0 24 16">
+      <Rect x={0} y={1} width={16} height={14} rx={3} fill={color} />
+      <Path d="M17.5 8L23 3.6a.6.6 0 0 1 1 .5v7.8a.6.6 0 0 1-1 .5z" fill={color} stroke={color} strokeWidth={0.8} strokeLinejoin="round" />
+    </IconSvg>
+  );
+}
 
 // ---- bubble and emoji panel ----
-// Drawn as SVG paths. The namespace import keeps this section's names apart from the rest of
-// the file.
-import * as SvgKit from 'react-native-svg';
 
 const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
@@ -66,9 +199,9 @@ const hidden = { accessibilityElementsHidden: true, importantForAccessibility: '
 export function ReadTicksIcon({ double, color }: { double: boolean; color: string }) {
   const tick = (dx: number) => `M${0.21 + dx} 6.2 L${3.18 + dx} 9.17 L${9.69 + dx} 2.67`;
   return (
-    <SvgKit.Svg width={18} height={12} viewBox="0 0 18 12" {...hidden}>
-      <SvgKit.Path d={double ? tick(0) + ' ' + tick(5) : tick(0)} stroke={color} strokeWidth={1.2} fill="none" />
-    </SvgKit.Svg>
+    <Svg width={18} height={12} viewBox="0 0 18 12" {...hidden}>
+      <Path d={double ? tick(0) + ' ' + tick(5) : tick(0)} stroke={color} strokeWidth={1.2} fill="none" />
+    </Svg>
   );
 }
 
@@ -90,32 +223,37 @@ export function DocumentIcon({
   lineColor: string;
 }) {
   return (
-    <SvgKit.Svg width={width} height={height} viewBox="0 0 30 36" preserveAspectRatio="none" {...hidden}>
-      <SvgKit.Path d="M4 0 H20 A10 10 0 0 1 30 10 V32 A4 4 0 0 1 26 36 H4 A4 4 0 0 1 0 32 V4 A4 4 0 0 1 4 0 Z" fill={color} />
-      <SvgKit.Path d="M20 0 H30 V10 H23 A3 3 0 0 1 20 7 Z" fill={foldColor} />
-      <SvgKit.Path d="M7 12 H19 A1 1 0 0 1 19 14 H7 A1 1 0 0 1 7 12 Z" fill={lineColor} />
-      <SvgKit.Path d="M7 18 H19 A1 1 0 0 1 19 20 H7 A1 1 0 0 1 7 18 Z" fill={lineColor} />
-      <SvgKit.Path d="M7 24 H14 A1 1 0 0 1 14 26 H7 A1 1 0 0 1 7 24 Z" fill={lineColor} />
-    </SvgKit.Svg>
+    <Svg width={width} height={height} viewBox="0 0 30 36" preserveAspectRatio="none" {...hidden}>
+      <Path d="M4 0 H20 A10 10 0 0 1 30 10 V32 A4 4 0 0 1 26 36 H4 A4 4 0 0 1 0 32 V4 A4 4 0 0 1 4 0 Z" fill={color} />
+      <Path d="M20 0 H30 V10 H23 A3 3 0 0 1 20 7 Z" fill={foldColor} />
+      <Path d="M7 12 H19 A1 1 0 0 1 19 14 H7 A1 1 0 0 1 7 12 Z" fill={lineColor} />
+      <Path d="M7 18 H19 A1 1 0 0 1 19 20 H7 A1 1 0 0 1 7 18 Z" fill={lineColor} />
+      <Path d="M7 24 H14 A1 1 0 0 1 14 26 H7 A1 1 0 0 1 7 24 Z" fill={lineColor} />
+    </Svg>
   );
 }
 
 /** A magnifying glass. 24 × 20. */
 export function SearchIcon({ color }: { color: string }) {
   return (
-    <SvgKit.Svg width={24} height={20} viewBox="0 0 24 20" {...hidden}>
-      <SvgKit.Circle cx={10.5} cy={7.5} r={5.5} stroke={color} strokeWidth={2} fill="none" />
-      <SvgKit.Path d="M15.91 12.66 L19.09 15.84" stroke={color} strokeWidth={2.5} strokeLinecap="round" />
-    </SvgKit.Svg>
+    <Svg width={24} height={20} viewBox="0 0 24 20" {...hidden}>
+      <Circle cx={10.5} cy={7.5} r={5.5} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M15.91 12.66 L19.09 15.84" stroke={color} strokeWidth={2.5} strokeLinecap="round" />
+    </Svg>
   );
 }
 
 /** A key cap pointing left with a cross on it. 24 × 20. */
 export function BackspaceIcon({ color, crossColor }: { color: string; crossColor: string }) {
   return (
-    <SvgKit.Svg width={24} height={20} viewBox="0 0 24 20" {...hidden}>
-      <SvgKit.Path d="M0 10 L7 2 H20 A3 3 0 0 1 23 5 V15 A3 3 0 0 1 20 18 H7 Z" fill={color} />
-      <SvgKit.Path d="M12.6 7.6 L17.4 12.4 M17.4 7.6 L12.6 12.4" stroke={crossColor} strokeWidth={2} strokeLinecap="round" />
-    </SvgKit.Svg>
+    <Svg width={24} height={20} viewBox="0 0 24 20" {...hidden}>
+      <Path d="M0 10 L7 2 H20 A3 3 0 0 1 23 5 V15 A3 3 0 0 1 20 18 H7 Z" fill={color} />
+      <Path d="M12.6 7.6 L17.4 12.4 M17.4 7.6 L12.6 12.4" stroke={crossColor} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
   );
+}
+
+/** "Файл" in the attach sheet: the bubble's document, at the sheet's size and colours. */
+export function AttachFileIcon() {
+  return <DocumentIcon width={17} height={21} color={colors.text} foldColor={colors.pageFold} lineColor={colors.pageLines} />;
 }

@@ -1,4 +1,7 @@
-// The app's dark palette.
+// The app's look in one place: the dark palette, the sizes several screens share and the
+// durations the views and the screen states must agree on. Plain values, no React, so state
+// classes and node tests may read them too.
+
 export const colors = {
   background: '#0F172A',
   surface: '#1E293B',
@@ -11,12 +14,71 @@ export const colors = {
   textFaint: '#64748B',
   error: '#F87171',
   online: '#44D544',
+
+  /** White text and icons dimmed over the dark surfaces (status line, composer icons). */
+  textSoft: 'rgba(255,255,255,0.6)',
+  /** A dialog's body text. */
+  textBody: 'rgba(255,255,255,0.75)',
+  /** Placeholder of the composer's field. */
+  placeholder: 'rgba(255,255,255,0.4)',
+  /** Placeholder of a dialog's field. */
+  placeholderDialog: 'rgba(255,255,255,0.45)',
+  /** The peer's status line while the peer is online. */
+  onlineText: '#7DD3FC',
+  /** Icons of the conversation's header. */
+  icon: '#E2E8F0',
+  /** Destructive icons (delete in the header). */
+  danger: '#F87171',
+  /** Destructive dialog buttons ("Удалить"). */
+  dangerStrong: '#EF4444',
+  /** A button being pressed: a light veil over whatever it sits on. */
+  pressed: 'rgba(255,255,255,0.08)',
+  /** An entry of the attach sheet being pressed. */
+  pressedFaint: 'rgba(255, 255, 255, 0.06)',
+  shadow: '#000',
+  /** Behind a dialog. */
+  scrim: 'rgba(0,0,0,0.55)',
+  /** Behind the attach sheet. */
+  sheetBackdrop: 'rgba(2, 6, 23, 0.55)',
+  sheetHandle: 'rgba(148, 163, 184, 0.45)',
+  /** The reply bar above the composer. */
+  replyBar: 'rgba(15,23,42,0.6)',
+
+  messageBar: '#27303F',
+  messageBarText: '#F1F5F9',
+  messageBarBorder: 'rgba(148, 163, 184, 0.25)',
+  messageBarShadow: 'rgba(0, 0, 0, 0.45)',
+
+  attachPhoto: '#3B82F6',
+  attachVideo: '#A855F7',
+  attachFile: '#F59E0B',
+  /** The folded corner and the lines of a page drawn in white. */
+  pageFold: 'rgba(0, 0, 0, 0.25)',
+  pageLines: 'rgba(0, 0, 0, 0.35)',
+} as const;
+
+/** One per conversation, picked by its id (see avatar_look.ts). */
+export const avatarColours = ['#3B82F6', '#8B5CF6', '#10B981', '#F59E0B', '#EC4899', '#06B6D4'] as const;
+
+export const sizes = {
+  /** The top bar of the chat list and of the conversation. */
+  headerHeight: 56,
+  /** Multi-line fields (the composer, the edit dialog): one line's height, and how many lines show before they scroll. */
+  fieldLineHeight: 20,
+  fieldMaxLines: 5,
+} as const;
+
+export const durations = {
+  /** How long the message bar shows one message. */
+  messageBarMs: 4000,
+  /** How long an icon button's tooltip stays after a long press. */
+  tooltipMs: 1500,
 } as const;
 
 // ---- bubble and emoji panel ----
 /** Message bubbles (CSS colours; the fills of the bubble itself are worked out in ARGB by bubble_style). */
 export const bubbleColors = {
-  text: '#FFFFFF',
+  text: colors.text,
   link: '#B3E5FC',
   quoteFill: 'rgba(0, 0, 0, 0.2)',
   quoteBar: 'rgba(255, 255, 255, 0.75)',
@@ -25,22 +87,22 @@ export const bubbleColors = {
   documentFold: 'rgba(15, 23, 42, 0.35)',
   documentLine: 'rgba(15, 23, 42, 0.55)',
   uploadTrack: 'rgba(255, 255, 255, 0.25)',
-  uploadArc: '#FFFFFF',
+  uploadArc: colors.text,
 } as const;
 
 /** The emoji panel under the composer. */
 export const emojiColors = {
-  panel: '#1E293B',
-  accent: '#3B82F6',
+  panel: colors.surface,
+  accent: colors.accent,
   icon: 'rgba(255, 255, 255, 0.7)',
   divider: 'rgba(148, 163, 184, 0.25)',
   cellPressed: 'rgba(255, 255, 255, 0.08)',
   skinMark: 'rgba(255, 255, 255, 0.35)',
   skinBackdrop: 'rgba(15, 23, 42, 0.55)',
-  skinStrip: '#334155',
+  skinStrip: colors.border,
   skinShadow: 'rgba(0, 0, 0, 0.4)',
   emptyText: 'rgba(255, 255, 255, 0.55)',
-  searchField: '#0F172A',
-  searchText: '#FFFFFF',
+  searchField: colors.background,
+  searchText: colors.text,
   searchPlaceholder: 'rgba(255, 255, 255, 0.45)',
 } as const;

@@ -1,0 +1,15 @@
+// Style props only a browser understands, kept out of the native style sheets.
+import { Platform } from 'react-native';
+
+/**
+ * For a multi-line field: native fields grow with their content up to maxHeight by
+ * themselves; a browser textarea needs to be told to size itself to its content.
+ */
+export const webGrowingField = Platform.OS === 'web' ? ({ fieldSizing: 'content', outlineStyle: 'none' } as unknown as object) : null;
+
+/**
+ * For a button next to a text field: a browser moves the focus to whatever the mouse goes down
+ * on, so the field would lose it (and the next keystrokes would go nowhere) on every press.
+ */
+export const keepFocusOnWeb =
+  Platform.OS === 'web' ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object) : null;
