@@ -1,6 +1,6 @@
 // The program's entry: the start-up steps, then the root component with the one navigator.
 import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
@@ -14,6 +14,7 @@ import { ChatListScreen } from './chat_list/ChatListScreen';
 import { ChatScreen } from './conversation/ChatScreen';
 import { log, logError } from './log';
 import { appNavigatorKey, type RootStackParamList } from './navigation';
+import { webLinking } from './web_history';
 import type { LocalNotificationsPort, NotificationChannelSpec } from './platform/local_notifications';
 import { localNotifications } from './platform/local_notifications_adapter';
 import type { PushMessagingPort } from './platform/push_messaging';
@@ -59,7 +60,12 @@ export function ZorvikApp() {
       {/* The bubbles' hold, swipe and flick gestures need the gesture handler's root. */}
       <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.background }}>
         <SafeAreaProvider style={{ backgroundColor: colors.background }}>
-          <NavigationContainer ref={appNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'Zorvik' }}>
+          <NavigationContainer
+            ref={appNavigatorKey}
+            theme={theme}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            documentTitle={{ formatter: () => 'Zorvik' }}
+          >
             <Stack.Navigator
               initialRouteName="AuthCheckScreen"
               screenOptions={{
