@@ -6,6 +6,7 @@ import type { ChatScreenState, TextSelection } from './ChatScreenState';
 import { IconButton } from '../ui/IconButton';
 import { CrossIcon, PaperclipIcon, SendIcon, SmileIcon } from '../ui/icons';
 import { colors, sizes } from '../ui/theme';
+import { useEscapeKey } from '../ui/use_escape_key';
 import { webGrowingField } from '../ui/web_styles';
 import { AttachMenu } from './AttachMenu';
 import { EmojiPanel } from './emoji/EmojiPanel';
@@ -38,6 +39,7 @@ export function Composer({
 }: ComposerProps) {
   const [attachOpen, setAttachOpen] = useState(false);
   const keyboardShown = useKeyboardShown();
+  useEscapeKey(showEmojiPanel, () => state.toggleEmojiPanel());
   // The text the field itself last reported. When the state holds another text (an emoji
   // went in, a send emptied the field, a failed send put the text back), the state's cursor
   // is handed to the field too; while the user types, the field keeps its own.
