@@ -4,6 +4,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../ui/Avatar';
 import { colors } from '../ui/theme';
+import { breakLongWords } from '../ui/web_styles';
 
 export interface ChatCardProps {
   name: string;
@@ -31,7 +32,7 @@ export const ChatCard = memo(function ChatCard({ name, chatId, showOnlineDot, pr
         <Text style={styles.title} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.preview} numberOfLines={1} ellipsizeMode="tail" testID="chat-preview">
+        <Text style={[styles.preview, breakLongWords]} numberOfLines={1} ellipsizeMode="tail" testID="chat-preview">
           {preview}
         </Text>
       </View>

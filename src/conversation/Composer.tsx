@@ -7,7 +7,7 @@ import { IconButton } from '../ui/IconButton';
 import { CrossIcon, PaperclipIcon, SendIcon, SmileIcon } from '../ui/icons';
 import { colors, sizes } from '../ui/theme';
 import { useEscapeKey } from '../ui/use_escape_key';
-import { webGrowingField } from '../ui/web_styles';
+import { breakLongWords, webGrowingField } from '../ui/web_styles';
 import { AttachMenu } from './AttachMenu';
 import { EmojiPanel } from './emoji/EmojiPanel';
 
@@ -51,7 +51,7 @@ export function Composer({
       {replyPreview !== null ? (
         <View style={styles.replyBar} testID="reply-bar">
           <View style={styles.replyStripe} />
-          <Text style={styles.replyText} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={[styles.replyText, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
             {replyPreview}
           </Text>
           <IconButton label="Отменить ответ" onPress={() => state.cancelReply()} size={36} keepsFieldFocus>

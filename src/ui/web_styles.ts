@@ -13,3 +13,10 @@ export const webGrowingField = Platform.OS === 'web' ? ({ fieldSizing: 'content'
  */
 export const keepFocusOnWeb =
   Platform.OS === 'web' ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object) : null;
+
+/**
+ * For text that may hold a long link or word with no place to break: a browser keeps such a
+ * word whole and lets it run out of its box; Android already breaks it at the box's edge.
+ */
+export const breakLongWords =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere', wordBreak: 'break-word' } as unknown as object) : null;

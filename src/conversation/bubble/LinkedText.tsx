@@ -5,12 +5,13 @@ import { useAppServices } from '../../screen_state/services';
 import { bubbleColors } from '../../ui/theme';
 import { HOLD } from './bubble_gestures';
 import { buildTextWithLinks } from './text_links';
+import { breakLongWords } from '../../ui/web_styles';
 
 export function LinkedText({ text, style }: { text: string; style?: TextStyle }) {
   const { linkLauncher } = useAppServices();
   const spans = useMemo(() => buildTextWithLinks(text), [text]);
   return (
-    <Text style={[styles.text, style]} testID="message-text">
+    <Text style={[styles.text, breakLongWords, style]} testID="message-text">
       {spans.map((span, i) =>
         span.url === undefined ? (
           span.text

@@ -11,6 +11,7 @@ import { VideoBubblePreview } from '../../media/VideoBubblePreview';
 import type { BubbleParams } from './bubble_params';
 import { HOLD } from './bubble_gestures';
 import { LinkedText } from './LinkedText';
+import { breakLongWords } from '../../ui/web_styles';
 
 const isBlank = (text: string) => text.trim() === '';
 
@@ -57,7 +58,7 @@ export function MessageContent({
         style={styles.fileRow}
       >
         <DocumentIcon color={bubbleColors.documentPage} foldColor={bubbleColors.documentFold} lineColor={bubbleColors.documentLine} />
-        <Text style={styles.fileName}>{p.fileName ?? 'Файл'}</Text>
+        <Text style={[styles.fileName, breakLongWords]}>{p.fileName ?? 'Файл'}</Text>
       </Pressable>
     );
   }

@@ -6,6 +6,7 @@ import { quoteAuthor, quotedMessageId, quotePreview } from '../../api/message_re
 import type { Rec } from '../../api/record';
 import { bubbleColors } from '../../ui/theme';
 import { HOLD } from './bubble_gestures';
+import { breakLongWords } from '../../ui/web_styles';
 
 export function QuoteBlock({ replyTo, onQuoteTap }: { replyTo: Rec; onQuoteTap: (quotedId: number, replyTo: Rec) => void }) {
   return (
@@ -19,7 +20,7 @@ export function QuoteBlock({ replyTo, onQuoteTap }: { replyTo: Rec; onQuoteTap: 
       <Text style={styles.quoteAuthor} numberOfLines={1}>
         {quoteAuthor(replyTo)}
       </Text>
-      <Text style={styles.quotePreview} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.quotePreview, breakLongWords]} numberOfLines={1} ellipsizeMode="tail">
         {quotePreview(replyTo)}
       </Text>
     </Pressable>
