@@ -63,6 +63,7 @@ test('two people write, reply with a quote, copy, edit and delete, and a send fa
   const edited = 'Привет! Повестка: дизайн, сроки, демо, бюджет';
   await holdToSelect(alicePage, bubble(alicePage, first));
   await selectionHeader(alicePage).edit.click();
+  await expect(alicePage.getByRole('dialog', { name: 'Редактировать сообщение' })).toBeVisible();
   const field = alicePage.getByTestId('edit-message-field');
   await expect(field).toHaveValue(first);
   await field.fill(`  ${edited}  `);
@@ -74,8 +75,9 @@ test('two people write, reply with a quote, copy, edit and delete, and a send fa
   // ... and deletes it; it goes from both screens.
   await holdToSelect(alicePage, bubble(alicePage, 'бюджет'));
   await selectionHeader(alicePage).delete.click();
-  await expect(alicePage.getByText('Вы точно хотите удалить это сообщение?')).toBeVisible();
-  await alicePage.getByRole('button', { name: 'Удалить' }).last().click();
+  const confirm = alicePage.getByRole('dialog', { name: 'Удалить сообщение' });
+  await expect(confirm.getByText('Вы точно хотите удалить это сообщение?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'Удалить' }).click();
   await expect(bubble(alicePage, 'бюджет')).toHaveCount(0);
   await expect(bubble(borisPage, 'бюджет')).toHaveCount(0);
 

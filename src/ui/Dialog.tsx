@@ -20,7 +20,7 @@ export function DialogShell({ title, onCancel, onShow, buttons, children }: Dial
     <Modal transparent animationType="fade" visible onRequestClose={onCancel} onShow={onShow} statusBarTranslucent>
       <View style={styles.scrim}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Закрыть диалог" />
-        <View style={styles.dialog} accessibilityRole="alert">
+        <View style={styles.dialog} role="dialog" aria-label={title}>
           <Text style={styles.title}>{title}</Text>
           {children}
           <View style={styles.buttons}>{buttons}</View>
