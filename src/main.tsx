@@ -15,9 +15,9 @@ import { ChatScreen } from './conversation/ChatScreen';
 import { log, logError } from './log';
 import { appNavigatorKey, type RootStackParamList } from './navigation';
 import { webLinking } from './web_history';
-import type { LocalNotificationsPort, NotificationChannelSpec } from './platform/local_notifications';
+import type { LocalNotificationsStartupPort, NotificationChannelSpec } from './platform/local_notifications';
 import { localNotifications } from './platform/local_notifications_adapter';
-import type { PushMessagingPort } from './platform/push_messaging';
+import type { PushStartupPort } from './platform/push_messaging';
 import { pushMessaging } from './platform/push_messaging_adapter';
 import type { SystemBarsPort, SystemBarsSpec } from './platform/system_bars';
 import { systemBars } from './platform/system_bars_adapter';
@@ -42,8 +42,8 @@ const SYSTEM_BARS: SystemBarsSpec = { background: colors.background, lightIcons:
 const ANDROID_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
 export interface StartupServices {
-  push: PushMessagingPort;
-  localNotifications: LocalNotificationsPort;
+  push: PushStartupPort;
+  localNotifications: LocalNotificationsStartupPort;
   systemBars: SystemBarsPort;
 }
 
