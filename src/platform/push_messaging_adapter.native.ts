@@ -1,7 +1,10 @@
 // Android: Firebase Cloud Messaging through React Native Firebase's modular API. The options come
 // from google-services.json at build time; a build without one has no Firebase app, so the
 // library is not even loaded then.
+import type * as FirebaseApp from '@react-native-firebase/app';
+import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
+import type * as ExpoNotifications from 'expo-notifications';
 import { pushConfigured } from '../config';
 import { disabledPushMessaging, toPushMessage, type PushMessagingPort, type PushPermission } from './push_messaging';
 
@@ -13,8 +16,8 @@ export function permissionFromStatus(status: string): PushPermission {
 }
 
 export function firebasePushMessaging(): PushMessagingPort {
-  const app: typeof import('@react-native-firebase/app') = require('@react-native-firebase/app');
-  const fm: typeof import('@react-native-firebase/messaging') = require('@react-native-firebase/messaging');
+  const app: typeof FirebaseApp = require('@react-native-firebase/app');
+  const fm: typeof FirebaseMessaging = require('@react-native-firebase/messaging');
   const messaging = () => fm.getMessaging();
   const wrap = (listener: (m: ReturnType<typeof toPushMessage>) => void) => (remote: RemoteMessage) => listener(toPushMessage(remote));
   return {
@@ -30,7 +33,7 @@ export function firebasePushMessaging(): PushMessagingPort {
     async requestPermission() {
       // Firebase's own request answers "authorised" on Android whatever the user chose; the
       // Android 13+ runtime permission is asked through expo-notifications.
-      const Notifications: typeof import('expo-notifications') = require('expo-notifications');
+      const Notifications: typeof ExpoNotifications = require('expo-notifications');
       const answer = await Notifications.requestPermissionsAsync();
       return permissionFromStatus(answer.status);
     },
