@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appServices } from './app_services';
+import { appPush, appServices } from './app_services';
 import { AppServicesContext } from './screen_state/services';
 import { AuthCheckScreen } from './session/AuthCheckScreen';
 import { colors } from './ui/theme';
@@ -21,7 +21,6 @@ import type { PushStartupPort } from './platform/push_messaging';
 import { pushMessaging } from './platform/push_messaging_adapter';
 import type { SystemBarsPort, SystemBarsSpec } from './platform/system_bars';
 import { systemBars } from './platform/system_bars_adapter';
-import { firebaseMessagingBackgroundHandler, onNotificationTap } from './push';
 
 export { localNotifications };
 
@@ -102,7 +101,7 @@ async function prepareDevice(services: StartupServices): Promise<void> {
   await step('local notifications', () =>
     services.localNotifications.initialize({
       androidIcon: ANDROID_NOTIFICATION_ICON,
-      onTap: (response) => void onNotificationTap(response),
+      onTap: (response) => void appPush.onNotificationTap(response),
     }),
   );
   // Without notification channels (anything but Android) this is no step at all.
@@ -129,7 +128,7 @@ export function main(
   } else {
     try {
       services.push.initialize();
-      services.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+      services.push.setBackgroundMessageHandler(appPush.firebaseMessagingBackgroundHandler);
     } catch (e) {
       logError('STARTUP ERROR: push: ', e);
     }
