@@ -12,6 +12,9 @@ const googleServicesFile =
     ? path.resolve(googleServicesEnv)
     : undefined;
 
+// The one notification channel; the app creates it at start-up.
+const MESSAGES_CHANNEL = 'messages_channel';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zorvik',
@@ -36,8 +39,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
+    // Listed first so that its change runs last (mods run in reverse order) and sees what the
+    // notification plugins wrote.
+    ...(googleServicesFile ? [['./plugins/with_push_manifest', { channelId: MESSAGES_CHANNEL }] as [string, unknown]] : []),
     'expo-secure-store',
-    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#0F172A' }],
+    // The small icon (a white silhouette; a launcher icon would show as a blank square) and the
+    // channel that pushes shown by the system go to.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#0F172A', defaultChannel: MESSAGES_CHANNEL }],
+    // Without push service options there is no Firebase app: its plugins would only fail the build.
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     // Edge-to-edge: the app paints 0xFF0F172A behind both bars itself; no system scrim.
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
     ['./plugins/with_cleartext_traffic', { enabled: !serverTls }],

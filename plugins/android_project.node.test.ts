@@ -48,4 +48,43 @@ describe('the generated Android project', () => {
   it('is called Zorvik', () => {
     expect(read('app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Zorvik</string>');
   });
+
+  it('has no Firebase without push service options', () => {
+    expect(read('build.gradle')).not.toContain('com.google.gms:google-services');
+    expect(read('app/build.gradle')).not.toContain('com.google.gms.google-services');
+    expect(fs.existsSync(path.join(dir, 'android', 'app', 'google-services.json'))).toBe(false);
+  });
+});
+
+// A made-up Firebase project: the ids and the key are fixture values that reach no service.
+const FIXTURE = path.join(__dirname, 'fixtures', 'google-services.fixture.json');
+
+describe('the generated Android project with push service options', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = prebuild({ ZORVIK_SERVER_HOST: '10.0.2.2:8080', GOOGLE_SERVICES_JSON: FIXTURE });
+  }, 120_000);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const read = (p: string) => fs.readFileSync(path.join(dir, 'android', p), 'utf8');
+  const metaData = (manifest: string, name: string) => manifest.match(new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}"[^>]*/>`))?.[0] ?? '';
+
+  it('applies the Google services plugin to the options file', () => {
+    expect(read('build.gradle')).toContain('com.google.gms:google-services');
+    expect(read('app/build.gradle')).toMatch(/apply plugin: 'com.google.gms.google-services'/);
+    expect(JSON.parse(read('app/google-services.json'))).toEqual(JSON.parse(fs.readFileSync(FIXTURE, 'utf8')));
+  });
+
+  it('asks for the notification permission and posts pushes on the messages channel with the app icon', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>');
+    // The library declares the same entries: the app's must replace them in the manifest merge.
+    const channel = metaData(manifest, 'com.google.firebase.messaging.default_notification_channel_id');
+    expect(channel).toContain('android:value="messages_channel"');
+    expect(channel).toContain('tools:replace="android:value"');
+    expect(metaData(manifest, 'com.google.firebase.messaging.default_notification_color')).toContain('tools:replace="android:resource"');
+    expect(metaData(manifest, 'com.google.firebase.messaging.default_notification_icon')).toContain('android:resource="@drawable/notification_icon"');
+    expect(metaData(manifest, 'expo.modules.notifications.default_notification_icon')).toContain('android:resource="@drawable/notification_icon"');
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+  });
 });

@@ -160,5 +160,10 @@ it('records a push only when the recipient is not looking at that chat', async (
   await bob.send(1, 'И в фоне тоже');
 
   expect(pushes.map((p) => p.body)).toEqual(['А теперь пуш', 'И в фоне тоже']);
-  expect(pushes[0]).toMatchObject({ user_id: 1, tokens: ['alice-phone'], title: 'Борис', data: { chat_id: '1' } });
+  expect(pushes[0]).toMatchObject({
+    user_id: 1,
+    tokens: ['alice-phone'],
+    title: 'Борис',
+    data: { type: 'message', chat_id: '1', chat_name: 'Борис', sender_name: 'Борис', peer_display_name: 'Борис', peer_online: 'false' },
+  });
 });

@@ -327,11 +327,14 @@ export class ServerState {
         chat_name: sender.displayName,
         sender_name: sender.displayName,
         peer_display_name: sender.displayName,
+        // Push data values are texts, so the flag travels as "true"/"false".
+        peer_online: String(this.isOnline(sender.id)),
+        ...(sender.lastSeen ? { peer_last_seen: sender.lastSeen } : {}),
       },
       created_at: m.createdAt,
     };
     this.pushes.push(push);
-    this.log(`PUSH to ${recipient.login} (${tokens.length} device(s)): chat ${chat.id}, "${push.title}"`);
+    this.log(`PUSH to ${recipient.login} (${tokens.length} device(s)): "${push.title}" ${JSON.stringify(push.data)}`);
   }
 
   // --- presence: a user is online while at least one of their connections is in the foreground,

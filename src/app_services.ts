@@ -7,9 +7,14 @@ import { liveChannelBase, serverOrigin } from './config';
 import { clipboard } from './platform/clipboard_adapter';
 import { linkLauncher } from './platform/link_launcher_adapter';
 import { lifecycle } from './platform/lifecycle';
+import { localNotifications } from './platform/local_notifications_adapter';
 import { preferences } from './platform/preferences_adapter';
-import { setupPushNotifications } from './push';
+import { pushMessaging } from './platform/push_messaging_adapter';
+import { createAppPush } from './push';
 import type { AppServices } from './screen_state/services';
+
+/** The one push handling of the process; start-up registers its handlers (main.tsx). */
+export const appPush = createAppPush({ push: pushMessaging, localNotifications, api, preferences });
 
 export const appServices: AppServices = {
   api,
@@ -17,7 +22,7 @@ export const appServices: AppServices = {
   lifecycle,
   socketFactory: defaultSocketFactory,
   liveChannelBase,
-  setupPushNotifications,
+  setupPushNotifications: appPush.setupPushNotifications,
   clipboard,
   linkLauncher,
   serverOrigin,

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appServices } from './app_services';
+import { appPush, appServices } from './app_services';
 import { AppServicesContext } from './screen_state/services';
 import { AuthCheckScreen } from './session/AuthCheckScreen';
 import { colors } from './ui/theme';
@@ -15,13 +15,12 @@ import { ChatScreen } from './conversation/ChatScreen';
 import { log, logError } from './log';
 import { appNavigatorKey, type RootStackParamList } from './navigation';
 import { webLinking } from './web_history';
-import type { LocalNotificationsPort, NotificationChannelSpec } from './platform/local_notifications';
+import type { LocalNotificationsStartupPort, NotificationChannelSpec } from './platform/local_notifications';
 import { localNotifications } from './platform/local_notifications_adapter';
-import type { PushMessagingPort } from './platform/push_messaging';
+import type { PushStartupPort } from './platform/push_messaging';
 import { pushMessaging } from './platform/push_messaging_adapter';
 import type { SystemBarsPort, SystemBarsSpec } from './platform/system_bars';
 import { systemBars } from './platform/system_bars_adapter';
-import { firebaseMessagingBackgroundHandler, onNotificationTap } from './push';
 
 export { localNotifications };
 
@@ -42,8 +41,8 @@ const SYSTEM_BARS: SystemBarsSpec = { background: colors.background, lightIcons:
 const ANDROID_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
 export interface StartupServices {
-  push: PushMessagingPort;
-  localNotifications: LocalNotificationsPort;
+  push: PushStartupPort;
+  localNotifications: LocalNotificationsStartupPort;
   systemBars: SystemBarsPort;
 }
 
@@ -102,7 +101,7 @@ async function prepareDevice(services: StartupServices): Promise<void> {
   await step('local notifications', () =>
     services.localNotifications.initialize({
       androidIcon: ANDROID_NOTIFICATION_ICON,
-      onTap: (response) => void onNotificationTap(response),
+      onTap: (response) => void appPush.onNotificationTap(response),
     }),
   );
   // Without notification channels (anything but Android) this is no step at all.
@@ -129,7 +128,7 @@ export function main(
   } else {
     try {
       services.push.initialize();
-      services.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+      services.push.setBackgroundMessageHandler(appPush.firebaseMessagingBackgroundHandler);
     } catch (e) {
       logError('STARTUP ERROR: push: ', e);
     }

@@ -1,4 +1,5 @@
-// Web: the page has no notification channels and the app posts no browser notifications.
+// Web: the page has no notification channels, and with push off in the browser the app has
+// nothing to post, so showing and clearing are no-ops.
 import type { LocalNotificationsPort } from './local_notifications';
 
 export const localNotifications: LocalNotificationsPort = {
@@ -6,4 +7,6 @@ export const localNotifications: LocalNotificationsPort = {
   async createChannel() {
     return false;
   },
+  async show() {},
+  async cancelAll() {},
 };

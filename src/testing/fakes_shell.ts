@@ -1,7 +1,7 @@
 // Stand-ins for the start-up facilities (push client, local notifications, system bars) that
 // record what was asked of them, in order, in one shared journal.
-import type { LocalNotificationsPort, NotificationChannelSpec, NotificationTapResponse } from '../platform/local_notifications';
-import type { PushMessage, PushMessagingPort } from '../platform/push_messaging';
+import type { LocalNotificationsStartupPort, NotificationChannelSpec, NotificationTapResponse } from '../platform/local_notifications';
+import type { PushMessage, PushStartupPort } from '../platform/push_messaging';
 import type { SystemBarsPort, SystemBarsSpec } from '../platform/system_bars';
 
 export type ShellCall =
@@ -11,7 +11,7 @@ export type ShellCall =
   | { call: 'notifications.createChannel'; channel: NotificationChannelSpec }
   | { call: 'systemBars.apply'; bars: SystemBarsSpec };
 
-export class FakePushMessaging implements PushMessagingPort {
+export class FakePushMessaging implements PushStartupPort {
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   constructor(
     private readonly journal: ShellCall[],
@@ -26,7 +26,7 @@ export class FakePushMessaging implements PushMessagingPort {
   }
 }
 
-export class FakeLocalNotifications implements LocalNotificationsPort {
+export class FakeLocalNotifications implements LocalNotificationsStartupPort {
   onTap: ((response: NotificationTapResponse) => void) | null = null;
   constructor(
     private readonly journal: ShellCall[],
