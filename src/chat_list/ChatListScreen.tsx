@@ -10,6 +10,7 @@ import { sessionNavigation } from '../session/session_navigation';
 import { IconButton } from '../ui/IconButton';
 import { PlusIcon, SignOutIcon } from '../ui/icons';
 import { colors, sizes } from '../ui/theme';
+import { behindStatusBar } from '../ui/system_bar_insets';
 import { createWheelPull } from '../ui/wheel_pull';
 import { ChatCard } from './ChatCard';
 import { ChatListState, type ChatListNavigation } from './chat_list_state';
@@ -57,7 +58,7 @@ export function ChatListScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
+      <View style={[styles.header, behindStatusBar(insets.top)]}>
         <View style={styles.headerRow}>
           <Text style={styles.headerTitle} accessibilityRole="header">
             Zorvik

@@ -6,6 +6,7 @@ import { Avatar } from '../ui/Avatar';
 import { IconButton } from '../ui/IconButton';
 import { BackArrowIcon, CopyIcon, CrossIcon, EditIcon, TrashIcon } from '../ui/icons';
 import { colors, sizes } from '../ui/theme';
+import { behindStatusBar } from '../ui/system_bar_insets';
 
 export interface ChatHeaderProps {
   chatTitle: string;
@@ -28,7 +29,7 @@ export interface ChatHeaderProps {
 export const ChatHeader = memo(function ChatHeader(props: ChatHeaderProps) {
   const { topInset } = props;
   return (
-    <View style={[styles.bar, { paddingTop: topInset }]}>
+    <View style={[styles.bar, behindStatusBar(topInset)]} testID="chat-header">
       <View style={styles.row}>{props.hasSelection ? <SelectionContent {...props} /> : <NormalContent {...props} />}</View>
     </View>
   );

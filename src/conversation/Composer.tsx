@@ -6,6 +6,7 @@ import type { ChatScreenState, TextSelection } from './ChatScreenState';
 import { IconButton } from '../ui/IconButton';
 import { CrossIcon, PaperclipIcon, SendIcon, SmileIcon } from '../ui/icons';
 import { colors, sizes } from '../ui/theme';
+import { behindNavigationBar } from '../ui/system_bar_insets';
 import { useEscapeKey } from '../ui/use_escape_key';
 import { breakLongWords, webGrowingField } from '../ui/web_styles';
 import { AttachMenu } from './AttachMenu';
@@ -47,7 +48,7 @@ export function Composer({
   const selection = messageText !== typed.current ? messageSelection : undefined;
 
   return (
-    <View style={[styles.area, { paddingBottom: keyboardShown ? 0 : bottomInset }]} testID="composer-area">
+    <View style={[styles.area, behindNavigationBar(keyboardShown ? 0 : bottomInset)]} testID="composer-area">
       {replyPreview !== null ? (
         <View style={styles.replyBar} testID="reply-bar">
           <View style={styles.replyStripe} />
