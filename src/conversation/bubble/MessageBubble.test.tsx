@@ -96,7 +96,9 @@ describe('content', () => {
     ['image', 42],
     ['file', { path: '/x' }],
     ['video', null],
-  ])('a %s whose "file_url" is not a text is drawn as its text', (type, fileUrl) => {
+    ['image', '@other.host/p.jpg'],
+    ['file', '//other.host/x.pdf'],
+  ])('a %s whose "file_url" is not a path on the server (%p) is drawn as its text', (type, fileUrl) => {
     setup({ id: 6, message_type: type, file_url: fileUrl, text: 'подпись' });
     expect(screen.getByTestId('message-text')).toHaveTextContent('подпись');
     expect(screen.queryByTestId('bubble-image') ?? screen.queryByTestId('file-link')).toBeNull();

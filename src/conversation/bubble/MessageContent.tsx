@@ -1,8 +1,10 @@
 // The body of a bubble by message type: an upload in progress, a picture, a video, a file, or
-// text. An attachment whose address is not a text is drawn as its text.
+// text. An attachment without a usable address (none, or one leading off the server) is drawn
+// as its text.
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
+import { attachmentUrl } from '../../api/attachment_url';
 import { useAppServices } from '../../screen_state/services';
 import { DocumentIcon } from '../../ui/icons';
 import { bubbleColors } from '../../ui/theme';
@@ -25,14 +27,15 @@ export function MessageContent({
   onOpenVideo?: (videoUrl: string) => void;
 }) {
   const { serverOrigin, linkLauncher } = useAppServices();
-  // Attachment addresses are the server's origin plus the record's path.
-  const address = p.fileUrl === null ? '' : serverOrigin + p.fileUrl;
+  // Attachment addresses are the server's origin plus the record's path; one that would lead
+  // elsewhere counts as none.
+  const address = attachmentUrl(serverOrigin, p.fileUrl);
   if (p.messageType === 'video_uploading') {
     return <UploadProgress progress={p.uploadProgress} caption={p.text === '' ? 'Загружаем видео...' : p.text} />;
   }
   // A picture or a video has the text under it as a caption, unless it is blank.
   const caption = !isBlank(p.text) && <LinkedText text={p.text} style={styles.caption} />;
-  if (p.messageType === 'image' && p.fileUrl !== null) {
+  if (p.messageType === 'image' && address !== null) {
     return (
       <View>
         <BubbleImage url={address} onOpen={(url) => onOpenImage?.(url)} />
@@ -40,7 +43,7 @@ export function MessageContent({
       </View>
     );
   }
-  if (p.messageType === 'video' && p.fileUrl !== null) {
+  if (p.messageType === 'video' && address !== null) {
     return (
       <View>
         <VideoBubblePreview videoUrl={address} onOpen={(url) => onOpenVideo?.(url)} />
@@ -48,7 +51,7 @@ export function MessageContent({
       </View>
     );
   }
-  if (p.messageType === 'file' && p.fileUrl !== null) {
+  if (p.messageType === 'file' && address !== null) {
     return (
       <Pressable
         testID="file-link"
