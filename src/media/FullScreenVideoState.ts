@@ -62,6 +62,7 @@ export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
       this.redraw();
     });
     void this.initialise(controller);
+    this.redraw();
   }
 
   private async initialise(controller: VideoPlayerControl): Promise<void> {

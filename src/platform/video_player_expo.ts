@@ -124,7 +124,7 @@ export class ExpoVideoControl implements VideoPlayerControl {
 
   dispose(): void {
     if (this.released) return;
-    this.value; // keep the last state for late readers
+    this.last = this.value; // late readers see the state it was left in
     this.released = true;
     for (const s of this.subscriptions) s.remove();
     this.subscriptions = [];
