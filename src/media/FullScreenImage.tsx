@@ -16,6 +16,8 @@ import { containedSize, coverScale, maxScale, nextOnDoubleTap, settledState, typ
 import { useEscapeToClose } from './use_escape_to_close';
 
 export const IMAGE_LOAD_FAILED = 'Не удалось загрузить изображение';
+export const IMAGE_SWIPE_TEST_ID = 'image-swipe';
+export const IMAGE_DOUBLE_TAP_TEST_ID = 'image-double-tap';
 
 /** Vertical movement before the swipe takes over; sideways movement beyond this is no swipe. */
 const SWIPE_SLOP = { activeY: 8, failX: 24 } as const;
@@ -62,40 +64,45 @@ export function FullScreenImage({ route, navigation, systemBars = defaultSystemB
   }, [offset, snap.dragOffset]);
 
   // --- zoom
+  // Gesture callbacks may outlive a render: they read the layout through this.
+  const geometry = useRef({ screen, contained, cover, largest });
+  geometry.current = { screen, contained, cover, largest };
+
+  /** A point of the page in the coordinates of the (centred) picture. */
+  const toChild = useCallback((x: number, y: number) => {
+    const { screen: s, contained: c } = geometry.current;
+    if (!s || !c) return undefined;
+    return { x: x - (s.width - c.width) / 2, y: y - (s.height - c.height) / 2 };
+  }, []);
+
   const settle = useCallback(
     (scale: number) => {
-      const next = settledState(state.scaleStateController.scaleState, scale, cover);
-      if (next === 'initial' && Math.abs(scale - 1) > 0) zoom.current?.reset(true);
+      const next = settledState(state.scaleStateController.scaleState, scale, geometry.current.cover);
+      if (next === 'initial' && scale !== 1) zoom.current?.reset(true);
       targetScale.current = next === 'initial' ? 1 : scale;
       state.scaleStateController.scaleState = next;
     },
-    [state, cover],
-  );
-
-  const toChild = useCallback(
-    (x: number, y: number) => {
-      if (!screen || !contained) return undefined;
-      return { x: x - (screen.width - contained.width) / 2, y: y - (screen.height - contained.height) / 2 };
-    },
-    [screen, contained],
+    [state],
   );
 
   const onDoubleTap = useCallback(
     (x: number, y: number) => {
       const next = nextOnDoubleTap(state.scaleStateController.scaleState);
       if (next === 'covering') {
-        zoom.current?.zoom(cover, toChild(x, y));
-        targetScale.current = cover;
+        const to = geometry.current.cover;
+        zoom.current?.zoom(to, toChild(x, y));
+        targetScale.current = to;
       } else {
         zoom.current?.reset(true);
         targetScale.current = 1;
       }
       state.scaleStateController.scaleState = next;
     },
-    [state, cover, toChild],
+    [state, toChild],
   );
 
   const swipe = Gesture.Pan()
+    .withTestId(IMAGE_SWIPE_TEST_ID)
     .runOnJS(true)
     .enabled(snap.canSwipeToClose)
     .maxPointers(1)
@@ -114,6 +121,7 @@ export function FullScreenImage({ route, navigation, systemBars = defaultSystemB
       dragging.current = false;
     });
   const doubleTap = Gesture.Tap()
+    .withTestId(IMAGE_DOUBLE_TAP_TEST_ID)
     .runOnJS(true)
     .numberOfTaps(2)
     .onEnd((e, success) => {
@@ -129,17 +137,17 @@ export function FullScreenImage({ route, navigation, systemBars = defaultSystemB
     if (!node || typeof node.addEventListener !== 'function') return;
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
-      const next = Math.min(largest, Math.max(1, targetScale.current * Math.exp(-e.deltaY * WHEEL_ZOOM_PER_DELTA)));
-      const box = node.getBoundingClientRect();
+      const { largest: most, cover: covering } = geometry.current;
+      const next = Math.min(most, Math.max(1, targetScale.current * Math.exp(-e.deltaY * WHEEL_ZOOM_PER_DELTA)));
+      const rect = node.getBoundingClientRect();
       targetScale.current = next;
       if (next === 1) zoom.current?.reset(true);
-      else zoom.current?.zoom(next, toChild(e.clientX - box.left, e.clientY - box.top));
-      const scaleState = state.scaleStateController.scaleState;
-      state.scaleStateController.scaleState = next === 1 ? 'initial' : scaleState === 'covering' && next === cover ? 'covering' : 'zoomed';
+      else zoom.current?.zoom(next, toChild(e.clientX - rect.left, e.clientY - rect.top));
+      state.scaleStateController.scaleState = settledState(state.scaleStateController.scaleState, next, covering);
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
-  }, [state, largest, cover, toChild]);
+  }, [state, toChild]);
 
   return (
     <View

@@ -88,7 +88,7 @@ export function FullScreenVideo({ route, navigation, videoPlayers = defaultVideo
 
       {snap.initialized && (
         <View style={styles.centre} pointerEvents="box-none">
-          <Animated.View style={{ opacity: centreOpacity }}>
+          <Animated.View style={{ opacity: centreOpacity }} testID="video-centre-layer">
             <Pressable
               onPress={() => state._togglePlayPause()}
               accessibilityRole="button"
