@@ -173,17 +173,21 @@ export function FullScreenImage({ route, navigation, systemBars = defaultSystemB
               }}
               onGestureEnd={() => settle(zoom.current?.getState().scale ?? 1)}
             >
-              <Image
-                source={{ uri: route.params.imageUrl }}
-                style={{ width: contained.width, height: contained.height }}
-                contentFit="contain"
-                cachePolicy="memory-disk"
-                transition={120}
-                accessibilityLabel="Изображение"
-                testID="full-screen-image-picture"
-                onLoad={(e) => state.imageLoaded(e.source.width, e.source.height)}
-                onError={() => state.imageFailed()}
-              />
+              {/* The gestures belong to the views around the picture (in a browser a press on an
+                  <img> would otherwise start dragging the image itself and cancel the swipe). */}
+              <View pointerEvents="none">
+                <Image
+                  source={{ uri: route.params.imageUrl }}
+                  style={{ width: contained.width, height: contained.height }}
+                  contentFit="contain"
+                  cachePolicy="memory-disk"
+                  transition={120}
+                  accessibilityLabel="Изображение"
+                  testID="full-screen-image-picture"
+                  onLoad={(e) => state.imageLoaded(e.source.width, e.source.height)}
+                  onError={() => state.imageFailed()}
+                />
+              </View>
             </ResumableZoom>
           )}
         </Animated.View>
