@@ -79,6 +79,18 @@ test('a photo opens full screen, zooms with a double click and the wheel, and a 
   await expect(page.getByTestId('composer-input')).toBeVisible();
 });
 
+test('a "picture" that is a web page says it cannot be shown, and still closes with a drag', async ({ page, server, other }) => {
+  await openConversation(page, server.url);
+  await upload(other, 'upload-image', 'не-картинка.png', Buffer.from('<!doctype html><p>Not Found</p>'), 'image/png', 'Битая картинка');
+  await page.getByTestId('message-bubble').filter({ hasText: 'Битая картинка' }).getByTestId('bubble-image').click();
+  await expect(page.getByText('Не удалось загрузить изображение')).toBeVisible();
+  await expect(page.getByTestId('image-loading')).toHaveCount(0);
+  const area = await box(page, 'full-screen-image');
+  await drag(page, { x: area.x + area.width / 2, y: area.y + area.height / 2 }, -160);
+  await expect(page.getByTestId('full-screen-image')).toHaveCount(0);
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+});
+
 /** A slow vertical drag by `dy`, in small steps as a finger moves. */
 async function drag(page: Page, from: { x: number; y: number }, dy: number) {
   await page.mouse.move(from.x, from.y);
