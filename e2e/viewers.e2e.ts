@@ -135,10 +135,10 @@ test('a video shows its first frame in the bubble and plays full screen with its
   const playing = await video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, t: v.currentTime }));
   expect(playing.paused).toBe(false);
   expect(playing.t).toBeGreaterThan(0.5);
-  // At the film's own shape (4:3) across the width.
-  const frame = await video.boundingBox();
-  expect(Math.round(frame!.width)).toBe(412);
-  expect(Math.round(frame!.height)).toBe(309);
+  // Fitted into the page at the film's own shape (4:3): 412 × 309 of picture.
+  expect(
+    await video.evaluate((v: HTMLVideoElement) => ({ fit: getComputedStyle(v).objectFit, w: v.videoWidth, h: v.videoHeight, width: v.clientWidth })),
+  ).toEqual({ fit: 'contain', w: 320, h: 240, width: 412 });
 
   // The controls hide by themselves while it plays; a tap on the picture brings them back.
   const bottom = page.getByTestId('video-bottom-layer');

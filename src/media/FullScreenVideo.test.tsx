@@ -25,7 +25,6 @@ function open() {
       systemBars={bars}
     />,
   );
-  fireEvent(screen.getByTestId('full-screen-video'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
   return { bars, player: players.last, navigation, view };
 }
 
@@ -54,11 +53,13 @@ it('before the player is ready: a spinner, 0:00 / 0:00, and the play button does
   expect(player.calls).toEqual([]);
 });
 
-it('once ready it plays at the picture’s shape, and the buttons pause, resume and change the speed', async () => {
+it('once ready it plays, fitted into the page, and the buttons pause, resume and change the speed', async () => {
   const { player } = open();
   await ready(player);
   expect(screen.queryByTestId('video-loading')).toBeNull();
-  expect(screen.getByTestId('video-surface')).toHaveStyle({ width: 400, height: 300, opacity: 1 });
+  const surface = screen.getByTestId('video-surface');
+  expect(surface.props.accessibilityHint).toBe('contain');
+  expect(surface).toHaveStyle({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, opacity: 1 });
   expect(screen.getByTestId('video-centre-button').props.accessibilityLabel).toBe('Пауза');
   expect(screen.getByTestId('video-time')).toHaveTextContent('0:00 / 1:05');
 

@@ -1,7 +1,7 @@
 // A video of the conversation played full screen: play/pause, a seek bar with the position and
 // length, 1x/1.5x/2.0x, and control layers that hide themselves while the video plays.
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Slider from '@react-native-community/slider';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import { videoPlayers as defaultVideoPlayers } from '../platform/video_player_ad
 import { FullScreenVideoState } from './FullScreenVideoState';
 import { BackIcon, ExitFullScreenIcon, PauseIcon, PlayIcon, VolumeIcon } from './player_icons';
 import { useEscapeToClose } from './use_escape_to_close';
-import { centreButtonOpacity, CONTROLS_FADE_MS, fitBox } from './video_player_rules';
+import { centreButtonOpacity, CONTROLS_FADE_MS } from './video_player_rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenVideo'> & {
   /** Tests hand in their own player and bars. */
@@ -41,7 +41,6 @@ export function FullScreenVideo({ route, navigation, videoPlayers = defaultVideo
     () => new FullScreenVideoState(route.params.videoUrl, { players: videoPlayers, systemBars }),
   );
   const insets = useSafeAreaInsets();
-  const [area, setArea] = useState({ width: 0, height: 0 });
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -51,17 +50,12 @@ export function FullScreenVideo({ route, navigation, videoPlayers = defaultVideo
   const centreOpacity = useFade(centreButtonOpacity(snap.showControls, snap.isPlaying));
   // Changes reach the player only while the user holds the bar, never from the position ticking.
   const draggingSeekBar = useRef(false);
-  const picture = fitBox(area, snap.aspectRatio);
   const Surface = videoPlayers.Surface;
   const PlayPause = snap.isPlaying ? PauseIcon : PlayIcon;
   const playPauseLabel = snap.isPlaying ? 'Пауза' : 'Воспроизвести';
 
   return (
-    <View
-      style={styles.page}
-      testID="full-screen-video"
-      onLayout={(e: LayoutChangeEvent) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-    >
+    <View style={styles.page} testID="full-screen-video">
       {/* A tap that no control takes shows or hides the layers. */}
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -70,16 +64,13 @@ export function FullScreenVideo({ route, navigation, videoPlayers = defaultVideo
         testID="video-page"
       />
 
-      <View style={styles.centre} pointerEvents="none">
-        {state._controller && (
-          <Surface
-            player={state._controller}
-            fit="contain"
-            // Drawn from the start (the browser loads only what is drawn), seen once ready.
-            style={{ width: picture.width, height: picture.height, opacity: snap.initialized ? 1 : 0 }}
-          />
-        )}
-      </View>
+      {/* The picture as large as fits at its own shape: the player fits it into the page, as it
+          knows the shape the picture is shown in (a phone's portrait video is stored turned, and
+          the track size the Android player reports does not say so). Drawn from the start (the
+          browser loads only what is drawn), seen once ready. */}
+      {state._controller && (
+        <Surface player={state._controller} fit="contain" style={[StyleSheet.absoluteFill, { opacity: snap.initialized ? 1 : 0 }]} />
+      )}
       {!snap.initialized && (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator size="large" color="#FFFFFF" testID="video-loading" />

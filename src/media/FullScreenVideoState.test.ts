@@ -48,7 +48,6 @@ it('once ready: looping off, the speed applied, then it plays and hides the cont
     { call: 'play' },
   ]);
   expect(snap()).toMatchObject({ initialized: true, isPlaying: true, showControls: true, timeText: '0:00 / 1:05', seekMax: 65_000 });
-  expect(snap().aspectRatio).toBeCloseTo(4 / 3);
 
   player.set({ positionMs: 12_400 });
   expect(snap()).toMatchObject({ timeText: '0:12 / 1:05', seekValue: 12_400 });
@@ -142,9 +141,9 @@ describe('the hide timer', () => {
   });
 });
 
-it('a video of unknown length shows a seek bar of 0…1 and 0:00, and a square picture', async () => {
+it('a video of unknown length shows a seek bar of 0…1 and 0:00', async () => {
   const { snap } = await playing({ durationMs: 0, width: 0, height: 0 });
-  expect(snap()).toMatchObject({ seekMax: 1, seekValue: 0, timeText: '0:00 / 0:00', aspectRatio: 1 });
+  expect(snap()).toMatchObject({ seekMax: 1, seekValue: 0, timeText: '0:00 / 0:00' });
 });
 
 it('a video that cannot be decoded keeps the spinner; the layers still toggle, play/pause does nothing', async () => {

@@ -5,7 +5,7 @@ import { StateStore } from '../screen_state/state_store';
 import { Timers } from '../screen_state/timers';
 import type { SystemBarsPort } from '../platform/system_bars';
 import type { VideoPlayerControl, VideoPlayersPort } from '../platform/video_player';
-import { aspectRatio, formatDuration, HIDE_CONTROLS_MS, nextSpeed, seekBarRange, speedText } from './video_player_rules';
+import { formatDuration, HIDE_CONTROLS_MS, nextSpeed, seekBarRange, speedText } from './video_player_rules';
 
 export interface FullScreenVideoServices {
   players: Pick<VideoPlayersPort, 'create'>;
@@ -22,8 +22,6 @@ export interface FullScreenVideoSnapshot {
   seekValue: number;
   /** "0:12 / 1:05" */
   timeText: string;
-  /** Width ÷ height, 1 while unknown. */
-  aspectRatio: number;
 }
 
 export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
@@ -190,7 +188,6 @@ export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
       seekMax: range.max,
       seekValue: range.value,
       timeText: `${formatDuration(position)} / ${formatDuration(length)}`,
-      aspectRatio: v ? aspectRatio(v.width, v.height) : 1,
     };
   }
 }

@@ -1,4 +1,4 @@
-import { aspectRatio, centreButtonOpacity, fitBox, formatDuration, nextSpeed, seekBarRange, speedText } from './video_player_rules';
+import { centreButtonOpacity, formatDuration, nextSpeed, seekBarRange, speedText } from './video_player_rules';
 
 it.each([
   [0, '0:00'],
@@ -34,14 +34,6 @@ it.each([
   [-10, 6_000, 6_000, 0],
 ])('the seek bar at %d ms of %d ms runs 0…%d and shows %d', (position, length, max, value) => {
   expect(seekBarRange(position, length)).toEqual({ max, value });
-});
-
-it('the picture keeps its shape: 4:3 stays 4:3, an unknown size is square', () => {
-  expect(aspectRatio(320, 240)).toBeCloseTo(4 / 3);
-  expect(aspectRatio(0, 0)).toBe(1);
-  expect(fitBox({ width: 400, height: 800 }, 4 / 3)).toEqual({ width: 400, height: 300 });
-  expect(fitBox({ width: 800, height: 400 }, 4 / 3)).toEqual({ width: 400 * (4 / 3), height: 400 });
-  expect(fitBox({ width: 400, height: 800 }, aspectRatio(0, 0))).toEqual({ width: 400, height: 400 });
 });
 
 it('the centre button hides only while playing with the controls hidden', () => {

@@ -1,4 +1,4 @@
-// The player's small rules: time texts, the speed cycle, the seek bar's range and the picture's shape.
+// The player's small rules: time texts, the speed cycle, the seek bar's range, the centre button.
 
 /** Controls hide this long after they were last shown while the video plays. */
 export const HIDE_CONTROLS_MS = 3000;
@@ -31,19 +31,6 @@ export function seekBarRange(positionMs: number, durationMs: number): { max: num
   const max = durationMs > 0 ? durationMs : 1;
   const value = Math.min(max, Math.max(0, Number.isFinite(positionMs) ? positionMs : 0));
   return { max, value };
-}
-
-/** Width ÷ height of the picture, 1 (square) when the player has not said. */
-export function aspectRatio(width: number, height: number): number {
-  return width > 0 && height > 0 ? width / height : 1;
-}
-
-/** The largest box of `aspect` that fits in `area`. */
-export function fitBox(area: { width: number; height: number }, aspect: number): { width: number; height: number } {
-  if (area.width <= 0 || area.height <= 0) return { width: 0, height: 0 };
-  return area.width / area.height > aspect
-    ? { width: area.height * aspect, height: area.height }
-    : { width: area.width, height: area.width / aspect };
 }
 
 /** The centre button is seen whenever the controls are, and always while paused. */
