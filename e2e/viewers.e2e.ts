@@ -77,6 +77,13 @@ test('a photo opens full screen, zooms with a double click and the wheel, and a 
   await expect(viewer).toHaveCount(0);
   await expect(page.getByTestId('chat-screen')).toBeVisible();
   await expect(page.getByTestId('composer-input')).toBeVisible();
+
+  // The browser's Back leaves it too, as the system back action does on a phone.
+  await bubbleImage.click();
+  await expect(viewer).toBeVisible();
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByTestId('composer-input')).toBeVisible();
 });
 
 test('a "picture" that is a web page says it cannot be shown, and still closes with a drag', async ({ page, server, other }) => {

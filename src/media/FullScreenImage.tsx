@@ -13,7 +13,7 @@ import { systemBars as defaultSystemBars } from '../platform/system_bars_adapter
 import { FullScreenImageState } from './FullScreenImageState';
 import { IMAGE_DRAG } from './image_drag';
 import { containedSize, coverScale, maxScale, nextOnDoubleTap, settledState, type Size } from './scale_state';
-import { useEscapeToClose } from './use_escape_to_close';
+import { useEscapeKey } from '../ui/use_escape_key';
 
 export const IMAGE_LOAD_FAILED = 'Не удалось загрузить изображение';
 export const IMAGE_SWIPE_TEST_ID = 'image-swipe';
@@ -39,7 +39,8 @@ export function FullScreenImage({ route, navigation, systemBars = defaultSystemB
         },
       }),
   );
-  useEscapeToClose(() => {
+  // The browser's Escape, as its Back does through the history.
+  useEscapeKey(true, () => {
     if (navigation.canGoBack()) navigation.goBack();
   });
 

@@ -9,13 +9,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation';
 import { useScreenState } from '../screen_state/use_screen_state';
 import { IconButton } from '../ui/IconButton';
+import { BackArrowIcon } from '../ui/icons';
+import { useEscapeKey } from '../ui/use_escape_key';
 import type { SystemBarsPort } from '../platform/system_bars';
 import { systemBars as defaultSystemBars } from '../platform/system_bars_adapter';
 import type { VideoPlayersPort } from '../platform/video_player';
 import { videoPlayers as defaultVideoPlayers } from '../platform/video_player_adapter';
 import { FullScreenVideoState } from './FullScreenVideoState';
-import { BackIcon, ExitFullScreenIcon, PauseIcon, PlayIcon, VolumeIcon } from './player_icons';
-import { useEscapeToClose } from './use_escape_to_close';
+import { ExitFullScreenIcon, PauseIcon, PlayIcon, VolumeIcon } from './player_icons';
 import { centreButtonOpacity, CONTROLS_FADE_MS } from './video_player_rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenVideo'> & {
@@ -44,7 +45,7 @@ export function FullScreenVideo({ route, navigation, videoPlayers = defaultVideo
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  useEscapeToClose(close);
+  useEscapeKey(true, close);
 
   const layersOpacity = useFade(snap.showControls ? 1 : 0);
   const centreOpacity = useFade(centreButtonOpacity(snap.showControls, snap.isPlaying));
@@ -96,8 +97,8 @@ export function FullScreenVideo({ route, navigation, videoPlayers = defaultVideo
       <Animated.View style={[styles.top, { opacity: layersOpacity }]} pointerEvents="box-none" testID="video-top-layer">
         <LinearGradient colors={GRADIENT_TOP} style={StyleSheet.absoluteFill} pointerEvents="none" />
         <View style={[styles.topRow, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
-          <IconButton label="Назад" onPress={close}>
-            <BackIcon />
+          <IconButton label="Назад" onPress={close} tooltip="below">
+            <BackArrowIcon color="#FFFFFF" />
           </IconButton>
         </View>
       </Animated.View>
@@ -130,7 +131,7 @@ export function FullScreenVideo({ route, navigation, videoPlayers = defaultVideo
             }}
           />
           <View style={styles.row} pointerEvents="box-none">
-            <IconButton label={playPauseLabel} onPress={() => state._togglePlayPause()} tooltipPlacement="above" testID="video-play-pause">
+            <IconButton label={playPauseLabel} onPress={() => state._togglePlayPause()} tooltip="above" testID="video-play-pause">
               <PlayPause />
             </IconButton>
             {/* The loudspeaker is a mark only: the video plays at the device's volume. */}
@@ -151,7 +152,7 @@ export function FullScreenVideo({ route, navigation, videoPlayers = defaultVideo
             >
               <Text style={styles.speedText}>{snap.speedText}</Text>
             </Pressable>
-            <IconButton label="Выйти из полноэкранного режима" onPress={close} tooltipPlacement="above" testID="video-exit">
+            <IconButton label="Выйти из полноэкранного режима" onPress={close} tooltip="above" testID="video-exit">
               <ExitFullScreenIcon />
             </IconButton>
           </View>
