@@ -31,3 +31,96 @@ jest.mock('expo-notifications', () => ({
   AndroidAudioUsage: { NOTIFICATION: 5 },
   AndroidNotificationPriority: { HIGH: 'high' },
 }));
+
+// --- media viewers
+
+// expo-video: a player with the members the adapter reads and events the test can emit
+// (`player.emit('statusChange', {...})`); the view draws nothing.
+jest.mock('expo-video', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  class MockVideoPlayer {
+    status = 'idle';
+    playing = false;
+    currentTime = 0;
+    duration = 0;
+    muted = false;
+    loop = false;
+    playbackRate = 1;
+    timeUpdateEventInterval = 0;
+    videoTrack = null;
+    released = false;
+    listeners = new Map<string, Set<(payload: unknown) => void>>();
+    source: unknown;
+    constructor(mockSource: unknown) {
+      this.source = mockSource;
+    }
+    addListener(event: string, listener: (payload: unknown) => void) {
+      const set = this.listeners.get(event) ?? new Set();
+      set.add(listener);
+      this.listeners.set(event, set);
+      return { remove: () => set.delete(listener) };
+    }
+    emit(event: string, payload: unknown) {
+      for (const l of [...(this.listeners.get(event) ?? [])]) l(payload);
+    }
+    play() {
+      this.playing = true;
+    }
+    pause() {
+      this.playing = false;
+    }
+    release() {
+      this.released = true;
+    }
+  }
+  return {
+    createVideoPlayer: (mockSource: unknown) => new MockVideoPlayer(mockSource),
+    VideoView: (props: Record<string, unknown>) => React.createElement(View, { testID: 'expo-video-view', style: props.style }),
+  };
+});
+
+// The slider: a plain view whose handlers a test fires (`fireEvent(bar, 'slidingStart', 0)`).
+jest.mock('@react-native-community/slider', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: Record<string, unknown>) => React.createElement(View, props) };
+});
+
+jest.mock('expo-linear-gradient', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { LinearGradient: (props: Record<string, unknown>) => React.createElement(View, { style: props.style }) };
+});
+
+// The zoomable view: its scale follows zoom/reset at once, its callbacks are fired by the test
+// on the view (`fireEvent(zoomView, 'pinchStart')`), and every call is recorded in `zoomCalls`.
+jest.mock('react-native-zoom-toolkit', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const zoomCalls: Array<{ call: string; scale?: number }> = [];
+  const ResumableZoom = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    const scale = React.useRef(1);
+    React.useImperativeHandle(ref, () => ({
+      zoom: (to: number) => {
+        zoomCalls.push({ call: 'zoom', scale: to });
+        scale.current = to;
+      },
+      reset: () => {
+        zoomCalls.push({ call: 'reset' });
+        scale.current = 1;
+      },
+      getState: () => ({ scale: scale.current, translateX: 0, translateY: 0 }),
+      /** Test only: where a pinch left the picture. */
+      pinchTo: (to: number) => {
+        scale.current = to;
+      },
+    }));
+    return React.createElement(
+      View,
+      { testID: 'resumable-zoom', onPinchStart: props.onPinchStart, onGestureEnd: props.onGestureEnd, accessibilityValue: { now: props.panEnabled ? 1 : 0 } },
+      props.children,
+    );
+  });
+  return { ResumableZoom, zoomCalls };
+});

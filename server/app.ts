@@ -122,8 +122,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', dotfiles: 'ignore' });
   }
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number; headers?: Record<string, unknown> }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    // A range past the end of an attachment: tell the player how long the file is.
+    const contentRange = err.headers?.['Content-Range'];
+    if (status === 416 && typeof contentRange === 'string') reply.header('Content-Range', contentRange);
     if (status >= 500) log(`ERROR ${req.method} ${pathOnly(req.url)}: ${err.stack ?? err.message}`);
     const detail = status >= 500 ? 'Внутренняя ошибка сервера' : status === 413 && !(err instanceof HttpError) ? 'Слишком большой запрос' : err.message;
     return reply.code(status).send({ detail });

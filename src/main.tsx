@@ -12,6 +12,8 @@ import { colors } from './ui/theme';
 import { LoginScreen } from './session/LoginScreen';
 import { ChatListScreen } from './chat_list/ChatListScreen';
 import { ChatScreen } from './conversation/ChatScreen';
+import { FullScreenImage } from './media/FullScreenImage';
+import { FullScreenVideo } from './media/FullScreenVideo';
 import { log, logError } from './log';
 import { appNavigatorKey, type RootStackParamList } from './navigation';
 import { webLinking } from './web_history';
@@ -52,6 +54,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme = DarkTheme;
 
+// The viewers are black pages without a header that fade in over the conversation.
+const VIEWER_OPTIONS = { animation: 'fade', contentStyle: { backgroundColor: '#000000' } } as const;
+
 /** The root: one navigator, reached from anywhere through appNavigatorKey. */
 export function ZorvikApp() {
   return (
@@ -79,6 +84,8 @@ export function ZorvikApp() {
               <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ animation: 'fade' }} />
               <Stack.Screen name="ChatListScreen" component={ChatListScreen} options={{ animation: 'fade' }} />
               <Stack.Screen name="ChatScreen" component={ChatScreen} />
+              <Stack.Screen name="FullScreenImage" component={FullScreenImage} options={VIEWER_OPTIONS} />
+              <Stack.Screen name="FullScreenVideo" component={FullScreenVideo} options={VIEWER_OPTIONS} />
             </Stack.Navigator>
           </NavigationContainer>
         </SafeAreaProvider>

@@ -1,17 +1,26 @@
-// The video box inside a bubble: a fixed 220 × 130 frame with a round play mark. A press asks
-// the owner to open the player.
+// The video box inside a bubble: the video's first frame covering a fixed 220 × 130 frame, a
+// spinner until it is there, and a round play mark on top. A press asks the owner to open the
+// player. The still never plays and never makes a sound.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useScreenState } from '../screen_state/use_screen_state';
+import type { VideoPlayersPort } from '../platform/video_player';
+import { videoPlayers as defaultVideoPlayers } from '../platform/video_player_adapter';
+import { VideoBubblePreviewState } from './VideoBubblePreviewState';
 
 export interface VideoBubblePreviewProps {
   /** The video's full address (server origin + "file_url"). */
   videoUrl: string;
   onOpen?: (videoUrl: string) => void;
+  /** Tests hand in their own player. */
+  videoPlayers?: VideoPlayersPort;
 }
 
-const VIDEO_PREVIEW_SIZE = { width: 220, height: 130 } as const;
+export const VIDEO_PREVIEW_SIZE = { width: 220, height: 130 } as const;
 
-export function VideoBubblePreview({ videoUrl, onOpen }: VideoBubblePreviewProps) {
+export function VideoBubblePreview({ videoUrl, onOpen, videoPlayers = defaultVideoPlayers }: VideoBubblePreviewProps) {
+  const [state, snap] = useScreenState(() => new VideoBubblePreviewState(videoUrl, videoPlayers));
+  const Surface = videoPlayers.Surface;
   return (
     <Pressable
       testID="video-preview"
@@ -23,7 +32,21 @@ export function VideoBubblePreview({ videoUrl, onOpen }: VideoBubblePreviewProps
       delayLongPress={510}
       style={styles.box}
     >
-      <View style={styles.playMark}>
+      {state._controller && (
+        <Surface
+          player={state._controller}
+          fit="cover"
+          inList
+          // Drawn from the start (the browser loads only what is drawn), seen once at its first frame.
+          style={[StyleSheet.absoluteFill, { opacity: snap.initialized ? 1 : 0 }]}
+        />
+      )}
+      {!snap.initialized && (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator testID="video-preview-loading" />
+        </View>
+      )}
+      <View style={styles.playMark} pointerEvents="none" testID="video-preview-play-mark">
         <View style={styles.triangle} />
       </View>
     </Pressable>
@@ -40,6 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playMark: {
     width: 52,
     height: 52,

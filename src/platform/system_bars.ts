@@ -11,4 +11,8 @@ export interface SystemBarsSpec {
 export interface SystemBarsPort {
   /** Both bars shown, with the given background and icon shade. */
   apply(bars: SystemBarsSpec): Promise<void>;
+  /** Both bars hidden in sticky immersive mode: a swipe from an edge shows them for a moment. */
+  enterImmersive(): Promise<void>;
+  /** Both bars shown again as the last `apply` set them (the app's start-up look). */
+  leaveImmersive(): Promise<void>;
 }

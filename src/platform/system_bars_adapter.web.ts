@@ -1,5 +1,5 @@
 // Web: a page has no system bars; the page background takes the colour so overscroll and the
-// browser's own chrome (theme-color) match the app.
+// browser's own chrome (theme-color) match the app. Immersive mode has nothing to hide.
 import type { SystemBarsPort } from './system_bars';
 
 export const systemBars: SystemBarsPort = {
@@ -16,4 +16,6 @@ export const systemBars: SystemBarsPort = {
     }
     meta.setAttribute('content', background);
   },
+  async enterImmersive() {},
+  async leaveImmersive() {},
 };

@@ -9,7 +9,9 @@ export type ShellCall =
   | { call: 'push.setBackgroundMessageHandler' }
   | { call: 'notifications.initialize'; androidIcon: string }
   | { call: 'notifications.createChannel'; channel: NotificationChannelSpec }
-  | { call: 'systemBars.apply'; bars: SystemBarsSpec };
+  | { call: 'systemBars.apply'; bars: SystemBarsSpec }
+  | { call: 'systemBars.enterImmersive' }
+  | { call: 'systemBars.leaveImmersive' };
 
 export class FakePushMessaging implements PushStartupPort {
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
@@ -47,8 +49,19 @@ export class FakeLocalNotifications implements LocalNotificationsStartupPort {
 }
 
 export class FakeSystemBars implements SystemBarsPort {
-  constructor(private readonly journal: ShellCall[]) {}
+  constructor(private readonly journal: ShellCall[] = []) {}
   async apply(bars: SystemBarsSpec) {
     this.journal.push({ call: 'systemBars.apply', bars });
+  }
+  async enterImmersive() {
+    this.journal.push({ call: 'systemBars.enterImmersive' });
+  }
+  async leaveImmersive() {
+    this.journal.push({ call: 'systemBars.leaveImmersive' });
+  }
+  /** Whether the bars are hidden now, by the last call. */
+  get immersive(): boolean {
+    const last = this.journal.filter((c) => c.call.startsWith('systemBars.')).at(-1);
+    return last?.call === 'systemBars.enterImmersive';
   }
 }

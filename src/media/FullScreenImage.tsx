@@ -1,0 +1,216 @@
+// One picture of a conversation over the whole screen: pinch, wheel and double-tap zoom, and a
+// vertical swipe (either way) to close while the picture is at its opening scale.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Image } from 'expo-image';
+import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../navigation';
+import { useScreenState } from '../screen_state/use_screen_state';
+import type { SystemBarsPort } from '../platform/system_bars';
+import { systemBars as defaultSystemBars } from '../platform/system_bars_adapter';
+import { FullScreenImageState } from './FullScreenImageState';
+import { IMAGE_DRAG } from './image_drag';
+import { containedSize, coverScale, maxScale, nextOnDoubleTap, settledState, type Size } from './scale_state';
+import { useEscapeKey } from '../ui/use_escape_key';
+
+export const IMAGE_LOAD_FAILED = 'Не удалось загрузить изображение';
+export const IMAGE_SWIPE_TEST_ID = 'image-swipe';
+export const IMAGE_DOUBLE_TAP_TEST_ID = 'image-double-tap';
+
+/** Vertical movement before the swipe takes over; sideways movement beyond this is no swipe. */
+const SWIPE_SLOP = { activeY: 8, failX: 24 } as const;
+/** One wheel notch (deltaY ≈ 100) zooms by about a fifth. */
+const WHEEL_ZOOM_PER_DELTA = 0.002;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenImage'> & {
+  /** Tests hand in their own bars. */
+  systemBars?: SystemBarsPort;
+};
+
+export function FullScreenImage({ route, navigation, systemBars = defaultSystemBars }: Props) {
+  const [state, snap] = useScreenState(
+    () =>
+      new FullScreenImageState(route.params.imageUrl, {
+        systemBars,
+        close: () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+      }),
+  );
+  // The browser's Escape, as its Back does through the history.
+  useEscapeKey(true, () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  });
+
+  const [screen, setScreen] = useState<Size | null>(null);
+  const zoom = useRef<ResumableZoomRefType>(null);
+  // The scale the last zoom was sent to (its animation may not have arrived yet).
+  const targetScale = useRef(1);
+  const contained = screen ? containedSize(screen, snap.naturalSize) : null;
+  const cover = screen && contained ? coverScale(screen, contained) : 1;
+  const largest = screen && contained ? maxScale(screen, contained) : 1;
+
+  // --- the backdrop and the dragged picture
+  const opacity = useRef(new Animated.Value(1)).current;
+  const offset = useRef(new Animated.Value(0)).current;
+  const dragging = useRef(false);
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: snap.backgroundOpacity, duration: IMAGE_DRAG.fadeMs, useNativeDriver: false }).start();
+  }, [opacity, snap.backgroundOpacity]);
+  useEffect(() => {
+    if (dragging.current) offset.setValue(snap.dragOffset);
+    else Animated.spring(offset, { toValue: snap.dragOffset, useNativeDriver: false, bounciness: 4 }).start();
+  }, [offset, snap.dragOffset]);
+
+  // --- zoom
+  // Gesture callbacks may outlive a render: they read the layout through this.
+  const geometry = useRef({ screen, contained, cover, largest });
+  geometry.current = { screen, contained, cover, largest };
+
+  /** A point of the page in the coordinates of the (centred) picture. */
+  const toChild = useCallback((x: number, y: number) => {
+    const { screen: s, contained: c } = geometry.current;
+    if (!s || !c) return undefined;
+    return { x: x - (s.width - c.width) / 2, y: y - (s.height - c.height) / 2 };
+  }, []);
+
+  const settle = useCallback(
+    (scale: number) => {
+      const next = settledState(state.scaleStateController.scaleState, scale, geometry.current.cover);
+      if (next === 'initial' && scale !== 1) zoom.current?.reset(true);
+      targetScale.current = next === 'initial' ? 1 : scale;
+      state.scaleStateController.scaleState = next;
+    },
+    [state],
+  );
+
+  const onDoubleTap = useCallback(
+    (x: number, y: number) => {
+      const next = nextOnDoubleTap(state.scaleStateController.scaleState);
+      if (next === 'covering') {
+        const to = geometry.current.cover;
+        zoom.current?.zoom(to, toChild(x, y));
+        targetScale.current = to;
+      } else {
+        zoom.current?.reset(true);
+        targetScale.current = 1;
+      }
+      state.scaleStateController.scaleState = next;
+    },
+    [state, toChild],
+  );
+
+  const swipe = Gesture.Pan()
+    .withTestId(IMAGE_SWIPE_TEST_ID)
+    .runOnJS(true)
+    .enabled(snap.canSwipeToClose)
+    .maxPointers(1)
+    .activeOffsetY([-SWIPE_SLOP.activeY, SWIPE_SLOP.activeY])
+    .failOffsetX([-SWIPE_SLOP.failX, SWIPE_SLOP.failX])
+    .onStart(() => {
+      dragging.current = true;
+    })
+    .onChange((e) => state.dragUpdated(e.changeY))
+    .onEnd((e, success) => {
+      dragging.current = false;
+      if (success) state.dragEnded(e.velocityY);
+      else state.dragCancelled();
+    })
+    .onFinalize(() => {
+      dragging.current = false;
+    });
+  const doubleTap = Gesture.Tap()
+    .withTestId(IMAGE_DOUBLE_TAP_TEST_ID)
+    .runOnJS(true)
+    .numberOfTaps(2)
+    .onEnd((e, success) => {
+      if (success) onDoubleTap(e.x, e.y);
+    });
+  const gestures = Gesture.Race(swipe, doubleTap);
+
+  // The browser has no pinch for a mouse: the wheel (and a touchpad's pinch, sent as a wheel) zooms.
+  const page = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = page.current as unknown as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const { largest: most, cover: covering } = geometry.current;
+      const next = Math.min(most, Math.max(1, targetScale.current * Math.exp(-e.deltaY * WHEEL_ZOOM_PER_DELTA)));
+      const rect = node.getBoundingClientRect();
+      targetScale.current = next;
+      if (next === 1) zoom.current?.reset(true);
+      else zoom.current?.zoom(next, toChild(e.clientX - rect.left, e.clientY - rect.top));
+      state.scaleStateController.scaleState = settledState(state.scaleStateController.scaleState, next, covering);
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [state, toChild]);
+
+  return (
+    <View
+      ref={page}
+      style={styles.page}
+      testID="full-screen-image"
+      onLayout={(e: LayoutChangeEvent) => setScreen({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} testID="image-backdrop" />
+      <GestureDetector gesture={gestures}>
+        <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]} testID="image-drag-area">
+          {screen && contained && (
+            <ResumableZoom
+              ref={zoom}
+              style={styles.fill}
+              minScale={1}
+              maxScale={largest}
+              tapsEnabled={false}
+              // At the opening scale one finger belongs to the swipe; zoomed in, it pans.
+              panEnabled={!snap.canSwipeToClose}
+              onPinchStart={() => {
+                state.scaleStateController.scaleState = 'zoomed';
+              }}
+              onGestureEnd={() => settle(zoom.current?.getState().scale ?? 1)}
+            >
+              {/* The gestures belong to the views around the picture (in a browser a press on an
+                  <img> would otherwise start dragging the image itself and cancel the swipe). */}
+              <View pointerEvents="none">
+                <Image
+                  source={{ uri: route.params.imageUrl }}
+                  style={{ width: contained.width, height: contained.height }}
+                  contentFit="contain"
+                  cachePolicy="memory-disk"
+                  transition={120}
+                  accessibilityLabel="Изображение"
+                  testID="full-screen-image-picture"
+                  onLoad={(e) => state.imageLoaded(e.source.width, e.source.height)}
+                  onError={() => state.imageFailed()}
+                />
+              </View>
+            </ResumableZoom>
+          )}
+        </Animated.View>
+      </GestureDetector>
+      {snap.load === 'loading' && (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator size="large" color="#FFFFFF" testID="image-loading" />
+        </View>
+      )}
+      {snap.load === 'failed' && (
+        <View style={styles.centre} pointerEvents="none">
+          <Text style={styles.failure}>{IMAGE_LOAD_FAILED}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  backdrop: { backgroundColor: '#000000' },
+  fill: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failure: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
+});

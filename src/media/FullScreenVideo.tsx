@@ -1,0 +1,190 @@
+// A video of the conversation played full screen: play/pause, a seek bar with the position and
+// length, 1x/1.5x/2.0x, and control layers that hide themselves while the video plays.
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import Slider from '@react-native-community/slider';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../navigation';
+import { useScreenState } from '../screen_state/use_screen_state';
+import { IconButton } from '../ui/IconButton';
+import { BackArrowIcon } from '../ui/icons';
+import { useEscapeKey } from '../ui/use_escape_key';
+import type { SystemBarsPort } from '../platform/system_bars';
+import { systemBars as defaultSystemBars } from '../platform/system_bars_adapter';
+import type { VideoPlayersPort } from '../platform/video_player';
+import { videoPlayers as defaultVideoPlayers } from '../platform/video_player_adapter';
+import { FullScreenVideoState } from './FullScreenVideoState';
+import { ExitFullScreenIcon, PauseIcon, PlayIcon, VolumeIcon } from './player_icons';
+import { centreButtonOpacity, CONTROLS_FADE_MS } from './video_player_rules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenVideo'> & {
+  /** Tests hand in their own player and bars. */
+  videoPlayers?: VideoPlayersPort;
+  systemBars?: SystemBarsPort;
+};
+
+const GRADIENT_TOP = ['rgba(0,0,0,0.72)', 'rgba(0,0,0,0)'] as const;
+const GRADIENT_BOTTOM = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] as const;
+
+/** An opacity that eases to `target` over the controls' fade time. */
+function useFade(target: number): Animated.Value {
+  const value = useRef(new Animated.Value(target)).current;
+  useEffect(() => {
+    Animated.timing(value, { toValue: target, duration: CONTROLS_FADE_MS, useNativeDriver: false }).start();
+  }, [value, target]);
+  return value;
+}
+
+export function FullScreenVideo({ route, navigation, videoPlayers = defaultVideoPlayers, systemBars = defaultSystemBars }: Props) {
+  const [state, snap] = useScreenState(
+    () => new FullScreenVideoState(route.params.videoUrl, { players: videoPlayers, systemBars }),
+  );
+  const insets = useSafeAreaInsets();
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  useEscapeKey(true, close);
+
+  const layersOpacity = useFade(snap.showControls ? 1 : 0);
+  const centreOpacity = useFade(centreButtonOpacity(snap.showControls, snap.isPlaying));
+  // Changes reach the player only while the user holds the bar, never from the position ticking.
+  const draggingSeekBar = useRef(false);
+  const Surface = videoPlayers.Surface;
+  const PlayPause = snap.isPlaying ? PauseIcon : PlayIcon;
+  const playPauseLabel = snap.isPlaying ? 'Пауза' : 'Воспроизвести';
+
+  return (
+    <View style={styles.page} testID="full-screen-video">
+      {/* A tap that no control takes shows or hides the layers. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => state._toggleControls()}
+        accessibilityLabel="Показать или скрыть управление"
+        testID="video-page"
+      />
+
+      {/* The picture as large as fits at its own shape: the player fits it into the page, as it
+          knows the shape the picture is shown in (a phone's portrait video is stored turned, and
+          the track size the Android player reports does not say so). Drawn from the start (the
+          browser loads only what is drawn), seen once ready. */}
+      {state._controller && (
+        <Surface player={state._controller} fit="contain" style={[StyleSheet.absoluteFill, { opacity: snap.initialized ? 1 : 0 }]} />
+      )}
+      {!snap.initialized && (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator size="large" color="#FFFFFF" testID="video-loading" />
+        </View>
+      )}
+
+      {snap.initialized && (
+        <View style={styles.centre} pointerEvents="box-none">
+          <Animated.View style={{ opacity: centreOpacity }} testID="video-centre-layer">
+            <Pressable
+              onPress={() => state._togglePlayPause()}
+              accessibilityRole="button"
+              accessibilityLabel={playPauseLabel}
+              testID="video-centre-button"
+              style={({ pressed }) => [styles.centreButton, pressed && styles.centreButtonPressed]}
+            >
+              <PlayPause size={44} />
+            </Pressable>
+          </Animated.View>
+        </View>
+      )}
+
+      <Animated.View style={[styles.top, { opacity: layersOpacity }]} pointerEvents="box-none" testID="video-top-layer">
+        <LinearGradient colors={GRADIENT_TOP} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <View style={[styles.topRow, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
+          <IconButton label="Назад" onPress={close} tooltip="below">
+            <BackArrowIcon color="#FFFFFF" />
+          </IconButton>
+        </View>
+      </Animated.View>
+
+      <Animated.View style={[styles.bottom, { opacity: layersOpacity }]} pointerEvents="box-none" testID="video-bottom-layer">
+        <LinearGradient colors={GRADIENT_BOTTOM} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <View style={{ paddingBottom: insets.bottom + 8, paddingHorizontal: 8 }} pointerEvents="box-none">
+          <Slider
+            testID="video-seek-bar"
+            accessibilityLabel="Перемотка"
+            style={styles.seekBar}
+            minimumValue={0}
+            maximumValue={snap.seekMax}
+            value={snap.seekValue}
+            step={1}
+            minimumTrackTintColor="#FFFFFF"
+            maximumTrackTintColor="rgba(255,255,255,0.35)"
+            thumbTintColor="#FFFFFF"
+            onSlidingStart={() => {
+              draggingSeekBar.current = true;
+              state.seekBarDragStarted();
+            }}
+            onValueChange={(value: number) => {
+              if (draggingSeekBar.current) state.seekBarChanged(value);
+            }}
+            onSlidingComplete={(value: number) => {
+              if (draggingSeekBar.current) state.seekBarChanged(value);
+              draggingSeekBar.current = false;
+              state.seekBarDragEnded();
+            }}
+          />
+          <View style={styles.row} pointerEvents="box-none">
+            <IconButton label={playPauseLabel} onPress={() => state._togglePlayPause()} tooltip="above" testID="video-play-pause">
+              <PlayPause />
+            </IconButton>
+            {/* The loudspeaker is a mark only: the video plays at the device's volume. */}
+            <View style={styles.volume} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <VolumeIcon size={22} />
+            </View>
+            <Text style={styles.time} testID="video-time">
+              {snap.timeText}
+            </Text>
+            <View style={styles.flex} pointerEvents="none" />
+            <Pressable
+              onPress={() => void state._changeSpeed()}
+              accessibilityRole="button"
+              accessibilityLabel={`Скорость ${snap.speedText}`}
+              testID="video-speed"
+              hitSlop={6}
+              style={({ pressed }) => [styles.speed, pressed && styles.speedPressed]}
+            >
+              <Text style={styles.speedText}>{snap.speedText}</Text>
+            </Pressable>
+            <IconButton label="Выйти из полноэкранного режима" onPress={close} tooltip="above" testID="video-exit">
+              <ExitFullScreenIcon />
+            </IconButton>
+          </View>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centreButton: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centreButtonPressed: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  top: { position: 'absolute', left: 0, right: 0, top: 0 },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 28 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 36 },
+  seekBar: { height: 36, marginHorizontal: 4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  volume: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+  time: { color: '#FFFFFF', fontSize: 14, marginLeft: 4, fontVariant: ['tabular-nums'] },
+  flex: { flex: 1 },
+  speed: { minWidth: 48, height: 32, paddingHorizontal: 10, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  speedPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  speedText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});
