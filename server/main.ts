@@ -2,7 +2,8 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { DEFAULT_SEED_PATH, startServer } from './app';
-import { readSeedFile } from './seed';
+import { randomBytes } from 'node:crypto';
+import { isLoopbackHost, readSeedFile, withFreshPasswords } from './seed';
 
 async function main(): Promise<void> {
   const env = process.env;
@@ -11,10 +12,15 @@ async function main(): Promise<void> {
   const seedPath = resolve(env.ZORVIK_SEED || DEFAULT_SEED_PATH);
   const defaultWebRoot = join(__dirname, '..', 'dist');
   const webRoot = env.ZORVIK_WEB_ROOT || (existsSync(defaultWebRoot) ? defaultWebRoot : undefined);
-  const seed = await readSeedFile(seedPath);
+  const host = env.HOST || '127.0.0.1';
+  const shipped = await readSeedFile(seedPath);
+  // The shipped demo passwords are fine on loopback; on an address the network reaches, each
+  // demo user gets a fresh one, printed below. A seed of one's own keeps its passwords.
+  const freshPasswords = !isLoopbackHost(host) && seedPath === resolve(DEFAULT_SEED_PATH);
+  const seed = freshPasswords ? withFreshPasswords(shipped, () => randomBytes(9).toString('base64url')) : shipped;
 
   const server = await startServer({
-    host: env.HOST || '127.0.0.1',
+    host,
     port,
     seed,
     // Without a folder, uploads go to a fresh temporary one that is removed on stop: the
@@ -28,7 +34,7 @@ async function main(): Promise<void> {
   console.log(`  seed: ${seedPath}`);
   console.log(`  uploads: ${server.dataDir}`);
   console.log(`  web app: ${server.webRoot ? `${server.webRoot} at ${server.url}/` : 'none (no web build found)'}`);
-  console.log('Demo accounts (login / password):');
+  console.log(`Demo accounts (login / password${freshPasswords ? ', made for this run: the server is reachable from the network' : ''}):`);
   for (const u of seed.users) {
     // The seed's demo passwords are there to be shown; nothing else of a session is ever printed.
     // eslint-disable-next-line no-restricted-syntax

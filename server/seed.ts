@@ -131,3 +131,17 @@ export function checkSeed(seed: SeedData): void {
     }
   });
 }
+
+/** Whether `host` is a loopback address: only this machine can reach a server bound there. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * The seed with a fresh random password for each user. The shipped demo passwords are public:
+ * on an address others can reach, anyone on the network could sign in with them.
+ */
+export function withFreshPasswords(seed: SeedData, randomPassword: () => string): SeedData {
+  return { ...seed, users: seed.users.map((u) => ({ ...u, password: randomPassword() })) };
+}
