@@ -77,6 +77,11 @@ export class ConsoleCapture {
     return find()!;
   }
 
+  /** The server's page policy refuses nothing the app does. */
+  expectNoPolicyViolation(): void {
+    expect(this.containing('Content Security Policy'), 'resources the page policy refused').toEqual([]);
+  }
+
   expectNoLineContains(secret: string): void {
     expect(secret.length, 'a secret to look for').toBeGreaterThan(0);
     expect(this.containing(secret), 'console lines that contain a session token').toEqual([]);
@@ -186,6 +191,7 @@ export const test = base.extend<Fixtures>({
       const capture = new ConsoleCapture(context, secrets);
       await provide(capture);
       for (const token of await secrets.all()) capture.expectNoLineContains(token);
+      capture.expectNoPolicyViolation();
     },
     { auto: true },
   ],
@@ -214,7 +220,10 @@ export const test = base.extend<Fixtures>({
     });
     const tokens = await secrets.all();
     await Promise.all(opened.map(({ context }) => context.close()));
-    for (const { capture } of opened) for (const token of tokens) capture.expectNoLineContains(token);
+    for (const { capture } of opened) {
+      for (const token of tokens) capture.expectNoLineContains(token);
+      capture.expectNoPolicyViolation();
+    }
   },
 });
 

@@ -45,6 +45,21 @@ const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
 
 const BAD_LOGIN = 'Неверный логин или пароль';
 
+// The web app: its own script only (styles are injected at run time), pictures and videos from
+// here or made in the page, the live channel, and never inside another site's frame.
+const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' ws: wss:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -139,6 +154,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ detail: 'Не найдено' });
+  });
+
+  // Headers for a server others may reach: the app's page runs only its own script and cannot be
+  // framed, no address (they carry the token) leaks as a referrer, API answers are never cached,
+  // and an uploaded file that is not a picture or a video is downloaded rather than shown.
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('Referrer-Policy', 'no-referrer');
+    const path = pathOnly(req.url);
+    if (path.startsWith('/api/')) {
+      reply.header('Cache-Control', 'no-store');
+    } else if (path.startsWith('/uploads/')) {
+      if (reply.statusCode < 300 && !/^(image|video)\//.test(String(reply.getHeader('content-type') ?? ''))) {
+        reply.header('Content-Disposition', 'attachment');
+      }
+    } else if (!reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', APP_CSP);
+    }
+    return payload;
   });
 
   app.addHook('onResponse', async (req, reply) => {

@@ -29,3 +29,26 @@ it.each([
   expect(res.status).toBe(status);
   expect(await res.text()).toMatch(body);
 });
+
+describe('headers for a server others may reach', () => {
+  beforeAll(async () => {
+    await mkdir(join(t.dataDir, 'uploads'), { recursive: true });
+    await writeFile(join(t.dataDir, 'uploads', 'doc.pdf'), '%PDF-1.4');
+    await writeFile(join(t.dataDir, 'uploads', 'pic.png'), 'png');
+  });
+
+  it.each([
+    ['/', { 'content-security-policy': /script-src 'self'.*frame-ancestors 'none'/, 'referrer-policy': /^no-referrer$/ }],
+    ['/api/chats', { 'cache-control': /^no-store$/, 'referrer-policy': /^no-referrer$/ }],
+    ['/uploads/doc.pdf', { 'content-disposition': /^attachment$/, 'content-security-policy': /^sandbox$/ }],
+  ])('%s', async (path, expected) => {
+    const res = await fetch(`${t.server.url}${path}`);
+    for (const [name, value] of Object.entries(expected)) expect(res.headers.get(name)).toMatch(value);
+  });
+
+  it('shows pictures and videos in place', async () => {
+    const res = await fetch(`${t.server.url}/uploads/pic.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-disposition')).toBeNull();
+  });
+});
