@@ -354,6 +354,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closing ??= (async () => {
         // Live sockets are cut rather than closed with a handshake a gone peer never answers.
         for (const client of app.websocketServer?.clients ?? []) client.terminate();
+        state.stop();
         await app.close();
         if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
       })();

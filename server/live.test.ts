@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
 import { ProtocolClient, type Frame } from './protocol_client';
 import { settle, startTestServer, type TestServer } from './test_kit';
@@ -166,4 +167,37 @@ it('records a push only when the recipient is not looking at that chat', async (
     title: 'Борис',
     data: { type: 'message', chat_id: '1', chat_name: 'Борис', sender_name: 'Борис', peer_display_name: 'Борис', peer_online: 'false' },
   });
+});
+
+describe('a client that floods or does not read', () => {
+  it('tells the peers of a presence flood once per window, ending with the state it leaves', async () => {
+    const bob = await t.online('bob');
+    const alice = await t.online('alice');
+    await bob.waitFor((f) => f.type === 'user_status' && f.is_online === true);
+    const before = bob.frames.length;
+    for (let i = 0; i < 5000; i++) alice.setForeground(i % 2 === 1);
+    alice.setForeground(false);
+    await bob.waitFor((f) => f.type === 'user_status' && f.is_online === false);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    const told = bob.frames.slice(before).filter((f) => f.type === 'user_status');
+    expect(told.length).toBeLessThanOrEqual(4);
+    expect(told.at(-1)).toMatchObject({ user_id: 1, is_online: false });
+  });
+
+  it('cuts a live channel whose client stops reading while frames pile up', async () => {
+    const alice = await t.login('alice');
+    const bob = await t.login('bob');
+    const raw = new WebSocket(`${t.server.url.replace('http', 'ws')}/ws?token=${bob.token}`);
+    await new Promise((resolve) => raw.once('open', resolve));
+    const closed = new Promise((resolve) => raw.once('close', resolve));
+    // Stop reading: the server's copies of everything sent to Bob pile up unsent.
+    (raw as unknown as { _socket: { pause(): void } })._socket.pause();
+    // Random text: the channel compresses, and a repeated letter would hardly take any room.
+    const text = randomBytes(45_000).toString('base64');
+    let cut = false;
+    void closed.then(() => (cut = true));
+    for (let i = 0; i < 400 && !cut; i++) await alice.send(1, text);
+    (raw as unknown as { _socket: { resume(): void } })._socket.resume();
+    await closed;
+  }, 30_000);
 });

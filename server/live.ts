@@ -3,6 +3,8 @@ import type { Connection, ServerState, User } from './state';
 
 let nextConnectionId = 1;
 
+export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -36,6 +38,13 @@ export function attachLiveChannel(
     activeChatId: memberChat(activeChatId),
     send(frame) {
       if (socket.readyState !== socket.OPEN) return;
+      // A client that does not read what it is sent would make the server hold it all: past
+      // this much unsent, the connection is cut (the app reconnects and reloads).
+      if (socket.bufferedAmount > MAX_UNSENT_BYTES) {
+        log(`ws #${conn.id}: ${socket.bufferedAmount} bytes unsent, cut`);
+        socket.terminate();
+        return;
+      }
       socket.send(JSON.stringify(frame), (err) => {
         if (err) log(`ws #${conn.id}: send failed: ${err.message}`);
       });

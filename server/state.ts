@@ -88,11 +88,22 @@ function messagePreview(m: Pick<Message, 'text' | 'messageType' | 'fileName'>): 
   }
 }
 
+/** How often a user's presence may be told to their peers. */
+export const PRESENCE_WINDOW_MS = 500;
+
+interface PresenceNote {
+  /** What the peers were last told. */
+  announced: boolean;
+  lastAt: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
 export class ServerState {
   readonly users = new Map<number, User>();
   readonly chats = new Map<number, Chat>();
   readonly messages = new Map<number, Message>();
   readonly connections = new Map<number, Set<Connection>>();
+  private readonly presence = new Map<number, PresenceNote>();
   readonly pushTokens = new Map<number, Set<string>>();
   readonly pushes: RecordedPush[] = [];
   private readonly chatMessages = new Map<number, Message[]>();
@@ -349,14 +360,41 @@ export class ServerState {
     change();
     const after = this.isOnline(userId);
     if (before === after) return;
+    this.users.get(userId)!.lastSeen = new Date().toISOString();
+    let p = this.presence.get(userId);
+    if (!p) this.presence.set(userId, (p = { announced: before, lastAt: 0, timer: null }));
+    if (p.timer) return;
+    const wait = p.lastAt + PRESENCE_WINDOW_MS - Date.now();
+    if (wait <= 0) return this.announceStatus(userId, p);
+    const pending = p;
+    pending.timer = setTimeout(() => {
+      pending.timer = null;
+      this.announceStatus(userId, pending);
+    }, wait);
+    pending.timer.unref();
+  }
+
+  // A change is told at once; changes that follow within the window are told once, at its end,
+  // as the state they leave (nothing when they cancel out), so a client flipping its presence in
+  // a loop costs its peers one frame per window instead of one per flip.
+  private announceStatus(userId: number, p: PresenceNote): void {
+    const now = this.isOnline(userId);
+    if (now === p.announced) return;
+    p.announced = now;
+    p.lastAt = Date.now();
     const user = this.users.get(userId)!;
-    user.lastSeen = new Date().toISOString();
-    this.log(`${user.login} is ${after ? 'online' : 'offline'}`);
+    this.log(`${user.login} is ${now ? 'online' : 'offline'}`);
     for (const chat of this.chatsOf(userId)) {
       const peer = this.peerOf(chat, userId);
-      const frame = { type: 'user_status', chat_id: chat.id, user_id: userId, is_online: after, last_seen: user.lastSeen };
+      const frame = { type: 'user_status', chat_id: chat.id, user_id: userId, is_online: now, last_seen: user.lastSeen };
       for (const conn of this.connections.get(peer.id) ?? []) conn.send(frame);
     }
+  }
+
+  /** Stops the pending presence announcements (the server is closing). */
+  stop(): void {
+    for (const p of this.presence.values()) if (p.timer) clearTimeout(p.timer);
+    this.presence.clear();
   }
 
   addConnection(conn: Connection): void {
