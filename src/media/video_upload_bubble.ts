@@ -32,7 +32,8 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
  * Local time as ISO 8601 without a zone: "2026-12-20T08:19:32.123". JavaScript clocks stop at
  * milliseconds, so the optional microsecond digits are always zero and never written.
  */
-export function localIsoTime(date: Date): string {
+export function localIsoTime(at: Date | number): string {
+  const date = typeof at === 'number' ? new Date(at) : at;
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
