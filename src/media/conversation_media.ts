@@ -104,6 +104,7 @@ class ConversationMediaRunner implements ConversationMedia {
   }
 
   private delay(ms: number): Promise<void> {
+    if (this.released) return Promise.resolve();
     return new Promise((resolve) => {
       const wake = () => {
         this.waits.delete(wake);
