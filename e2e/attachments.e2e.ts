@@ -30,10 +30,11 @@ async function recordFileParts(page: Page): Promise<() => Promise<string[][]>> {
     const parts: string[][] = [];
     (window as unknown as { fileParts: string[][] }).fileParts = parts;
     const append = FormData.prototype.append;
-    FormData.prototype.append = function (this: FormData, name: string, value: string | Blob, fileName?: string) {
+    FormData.prototype.append = function (this: FormData, ...args: [string, string | Blob, string?]) {
+      const [name, value, fileName] = args;
       if (value instanceof Blob) parts.push([name, fileName ?? '', value.type]);
-      return fileName === undefined ? append.call(this, name, value as string) : append.call(this, name, value as Blob, fileName);
-    };
+      (append as (...a: unknown[]) => void).apply(this, args);
+    } as typeof FormData.prototype.append;
   });
   return () => page.evaluate(() => (window as unknown as { fileParts: string[][] }).fileParts);
 }
