@@ -46,6 +46,8 @@ beforeEach(async () => {
   token = (await t.login('alice')).token;
 });
 afterEach(async () => {
+  // The read request a reload sends is not awaited by anyone: let it land before the server goes.
+  await new Promise((resolve) => setTimeout(resolve, 100));
   for (const x of open.splice(0)) x.end();
   setActiveChatId(null);
   await t.close();

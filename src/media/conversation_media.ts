@@ -166,7 +166,6 @@ class ConversationMediaRunner implements ConversationMedia {
       this.bar('Файл слишком большой: ' + formatMb(file.size!, 1) + ' MB. Максимум 512 MB.');
       return;
     }
-    if (!this.shown) return;
     let res: ApiResponse;
     try {
       res = await this.options.api.upload('file', this.host.chatId, this.host.token, file, this.replyTarget());
@@ -188,7 +187,7 @@ class ConversationMediaRunner implements ConversationMedia {
   async pickAndSendImage(): Promise<void> {
     try {
       const picked = await this.ports.mediaPicker.pickImage();
-      if (!picked || !this.shown) return;
+      if (!picked) return;
       const file: UploadFile = {
         uri: picked.uri,
         name: lastPathSegment(picked.path),
@@ -229,8 +228,9 @@ class ConversationMediaRunner implements ConversationMedia {
       this.bar('Видео слишком большое: ' + formatMb(picked.size, 1) + ' MB. Максимум 512 MB.');
       return;
     }
-    if (!this.shown) return;
-    const bubbleId = this.host.showVideoUploadingBubble();
+    // A screen closed meanwhile gets no placeholder; this video then stops here (as it would
+    // during its compression, which the closing cancels).
+    const bubbleId = this.shown ? this.host.showVideoUploadingBubble() : null;
     if (bubbleId === null) return;
 
     // A later video takes the placeholder over; from then on this run leaves it alone.
