@@ -3,7 +3,7 @@
 import { open, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
 import { accounts, expect, saveScreenshot, test } from './fixtures';
 import { bubble, composer, openChat, signIn, swipeToReply } from './app';
 import { landscapePng } from './png';
@@ -11,7 +11,7 @@ import { landscapePng } from './png';
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 
 /** Paper clip, then an entry of the sheet; the chooser that opens gets `files`. */
-async function attach(page: Page, entry: 'Фото' | 'Видео' | 'Файл', files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]) {
+async function attach(page: Page, entry: 'Фото' | 'Видео' | 'Файл', files: Parameters<FileChooser['setFiles']>[0]) {
   await page.getByRole('button', { name: 'Прикрепить' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: entry, exact: true }).click();
