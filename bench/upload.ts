@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startServer } from '../server/app';
+import { ProtocolClient } from '../server/protocol_client';
 import type { SeedData } from '../server/seed';
 import { CHROMIUM_ARGS, checkChromium, chromiumPath } from '../e2e/chromium';
 import { DIST_DIR, ensureWebBuild } from '../scripts/web_build';
@@ -105,7 +106,8 @@ async function main(): Promise<void> {
 
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     await signInAndOpenChat(page, server.url);
-    const token = await page.evaluate(() => localStorage.getItem('token'));
+    // curl signs in on its own (the page keeps its token sealed away).
+    const token = (await ProtocolClient.login(server.url, alice.login, alice.password)).token;
     const uploadUrl = `${server.url}/api/chats/1/upload-file?token=${token}`;
 
     const curl: number[] = [];
