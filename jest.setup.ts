@@ -124,3 +124,9 @@ jest.mock('react-native-zoom-toolkit', () => {
   });
   return { ResumableZoom, zoomCalls };
 });
+
+// The video compressor is a Nitro module with no JS fallback: its adapter is only exercised
+// through the port's fake, so the library answers "nothing compressed" here.
+jest.mock('react-native-compressor', () => ({
+  Video: { compress: jest.fn(async () => ''), cancelCompression: jest.fn() },
+}));

@@ -1,5 +1,6 @@
 // npm run bench: the bubble benchmark runs under jest (it needs the React Native test
-// environment), with its own config; its table goes straight to stdout.
+// environment), with its own config; its table goes straight to stdout. Then the upload
+// benchmark (bench/upload.ts) drives Chromium against the dev server.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -10,4 +11,7 @@ const result = spawnSync(process.execPath, [jest, '-c', path.join('bench', 'jest
   stdio: 'inherit',
   env: { ...process.env, NODE_ENV: 'test' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const tsx = require.resolve('tsx/cli', { paths: [root] });
+const upload = spawnSync(process.execPath, [tsx, path.join('bench', 'upload.ts')], { cwd: root, stdio: 'inherit' });
+process.exit(upload.status ?? 1);

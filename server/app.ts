@@ -41,7 +41,8 @@ export interface RunningServer {
 }
 
 export const DEFAULT_SEED_PATH = join(__dirname, 'seed.json');
-const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
+// The app refuses anything larger before sending; the server holds the same line.
+export const DEFAULT_MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
 
 const BAD_LOGIN = 'Неверный логин или пароль';
 

@@ -141,3 +141,55 @@ it('answers an over-size upload with 413 and leaves no partial file', async () =
   const fits = await upload(alice.token, 'upload-video', 'small.mp4', 'v'.repeat(1024));
   expect(fits.status).toBe(200);
 });
+
+// The real limit, byte for byte: the body is written from one reused buffer, never held whole.
+describe('the default limit of 512 MB', () => {
+  const LIMIT = 512 * 1024 * 1024;
+  const CHUNK = Buffer.alloc(1024 * 1024, 0x61);
+
+  function streamedUpload(token: string, size: number): Promise<{ status: number; body: string }> {
+    const head = Buffer.from('--B\r\nContent-Disposition: form-data; name="file"; filename="big.mp4"\r\nContent-Type: video/mp4\r\n\r\n');
+    const tail = Buffer.from('\r\n--B--\r\n');
+    return new Promise((resolve, reject) => {
+      const req = request(`${t.server.url}/api/chats/1/upload-video?token=${token}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=B', 'Content-Length': head.length + size + tail.length },
+      });
+      req.on('response', (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+      req.write(head);
+      let left = size;
+      const pump = () => {
+        while (left > 0) {
+          const n = Math.min(left, CHUNK.length);
+          left -= n;
+          if (!req.write(n === CHUNK.length ? CHUNK : CHUNK.subarray(0, n))) return void req.once('drain', pump);
+        }
+        req.end(tail);
+      };
+      pump();
+    });
+  }
+
+  beforeEach(async () => {
+    t = await startTestServer();
+  });
+
+  it('takes a file of exactly 536,870,912 bytes and refuses one byte more with 413', async () => {
+    const alice = await t.login('alice');
+    const fits = await streamedUpload(alice.token, LIMIT);
+    expect(fits.status).toBe(200);
+    expect(JSON.parse(fits.body)).toMatchObject({ message_type: 'video', file_name: 'big.mp4' });
+    expect(await filesUnder(t.dataDir)).toHaveLength(1);
+
+    const over = await streamedUpload(alice.token, LIMIT + 1);
+    expect(over.status).toBe(413);
+    expect(JSON.parse(over.body).detail).toBe('Файл больше допустимого размера (512 МБ)');
+    expect(await filesUnder(t.dataDir)).toHaveLength(1);
+  }, 60_000);
+});

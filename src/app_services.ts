@@ -5,6 +5,10 @@ import { api } from './api';
 import { defaultSocketFactory } from './api/live_channel';
 import { liveChannelBase, serverOrigin } from './config';
 import { clipboard } from './platform/clipboard_adapter';
+import { fileInfo } from './platform/file_info_adapter';
+import { filePicker } from './platform/file_picker_adapter';
+import { mediaPicker } from './platform/media_picker_adapter';
+import { createVideoCompressor } from './platform/video_compressor_adapter';
 import { linkLauncher } from './platform/link_launcher_adapter';
 import { lifecycle } from './platform/lifecycle';
 import { localNotifications } from './platform/local_notifications_adapter';
@@ -26,4 +30,5 @@ export const appServices: AppServices = {
   clipboard,
   linkLauncher,
   serverOrigin,
+  media: { filePicker, mediaPicker, fileInfo, createVideoCompressor },
 };

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AttachMenu } from './AttachMenu';
 
 // The sheet as a screen holds it: open until it asks to be closed.
@@ -29,18 +29,32 @@ test.each([
   ['Фото', 'photo'],
   ['Видео', 'video'],
   ['Файл', 'file'],
-])('"%s" closes the sheet, then runs its picker', (title, name) => {
-  const calls: string[] = [];
-  render(<Host calls={calls} />);
-  fireEvent.press(screen.getByRole('button', { name: title }));
-  expect(calls).toEqual(['close', name]);
-  expect(screen.queryByText(title)).toBeNull();
+])('"%s" closes the sheet, and runs its picker only once the sheet is gone', (title, name) => {
+  jest.useFakeTimers();
+  try {
+    const calls: string[] = [];
+    render(<Host calls={calls} />);
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(calls).toEqual(['close']);
+    expect(screen.queryByText(title)).toBeNull();
+    act(() => jest.advanceTimersByTime(299));
+    expect(calls).toEqual(['close']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(calls).toEqual(['close', name]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(calls).toEqual(['close', name]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a tap outside only closes', () => {
   const calls: string[] = [];
   render(<Host calls={calls} />);
+  jest.useFakeTimers();
   fireEvent.press(screen.getByLabelText('Закрыть меню'));
+  act(() => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
   expect(calls).toEqual(['close']);
   expect(screen.queryByText('Фото')).toBeNull();
 });

@@ -1,7 +1,8 @@
 // The attach menu: a modal sheet from the bottom with "Фото", "Видео" and "Файл". A choice closes
-// the sheet and then, in the same tap, starts its picker (a browser opens a file input only
-// inside the user's own tap).
-import React, { useContext, useEffect, useRef } from 'react';
+// the sheet, and its picker starts once the sheet is gone: a picker opened over a modal that is
+// still closing can leave the sheet stuck or the picker unopened on Android. (A browser still
+// counts the tap as the user's for a few seconds, which covers the fade.)
+import React, { useCallback, useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AttachFileIcon, PictureIcon, VideoCameraIcon } from '../ui/icons';
@@ -25,6 +26,9 @@ const ENTRIES: Entry[] = [
 ];
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
+// Android's Modal reports no dismissal: its window is gone once the Modal unmounts, and its
+// fade-out is over within this time.
+const NATIVE_DISMISS_MS = 300;
 
 export function AttachMenu(props: AttachMenuProps) {
   const { visible, onClose } = props;
@@ -42,13 +46,33 @@ export function AttachMenu(props: AttachMenuProps) {
     }).start();
   }, [visible, rise]);
 
+  const chosen = useRef<(() => void) | null>(null);
+  const runChosen = useCallback(() => {
+    const run = chosen.current;
+    chosen.current = null;
+    run?.();
+  }, []);
+  useEffect(() => {
+    if (visible) chosen.current = null; // opened again before the last choice ran: it is dropped
+    if (visible || Platform.OS === 'web' || chosen.current === null) return;
+    const timer = setTimeout(runChosen, NATIVE_DISMISS_MS);
+    return () => clearTimeout(timer);
+  }, [visible, runChosen]);
+
   const choose = (entry: Entry) => () => {
+    chosen.current = props[entry.run] as () => void;
     onClose();
-    (props[entry.run] as () => void)();
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      onDismiss={Platform.OS === 'web' ? runChosen : undefined}
+      statusBarTranslucent
+    >
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Закрыть меню" />
         <Animated.View

@@ -341,9 +341,13 @@ describe('composer', () => {
     expect(screen.getAllByText(/^(Фото|Видео|Файл)$/).map((t) => t.props.children)).toEqual(['Фото', 'Видео', 'Файл']);
     await act(async () => {
       fireEvent.press(screen.getByText(title));
-      await jest.runOnlyPendingTimersAsync();
     });
     expect(screen.queryByText('Фото')).toBeNull();
+    // The picker waits until the sheet has gone.
+    expect(ran).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
     expect(ran).toHaveBeenCalledTimes(1);
     for (const o of others) expect(o).not.toHaveBeenCalled();
   });

@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MessageBar } from '../ui/MessageBar';
 import { colors } from '../ui/theme';
+import { createConversationMedia } from '../media/conversation_media';
 import { useAppServices } from '../screen_state/services';
 import { useScreenState } from '../screen_state/use_screen_state';
 import type { RootStackParamList } from '../navigation';
@@ -36,6 +37,7 @@ export function ChatScreen({ route, navigation }: Props) {
         socketFactory: services.socketFactory,
         lifecycle: services.lifecycle,
         clipboard: services.clipboard,
+        media: (state) => createConversationMedia(state, services.media, { api: services.api }),
         goBack: () => {
           if (navigation.canGoBack()) navigation.goBack();
         },

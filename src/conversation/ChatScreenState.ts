@@ -48,6 +48,7 @@ import { durations } from '../ui/theme';
 import { setActiveChatId, getActiveChatId } from './active_chat';
 import { formatLastSeenStatus } from './last_seen';
 import { getMessagePreview } from './message_preview';
+import { findBubble, keepBubble, makeVideoUploadingBubble, removeBubble, updateBubble } from '../media/video_upload_bubble';
 
 /** What the list gives the state to move it. Item keys are those of messageKeyFor. */
 export interface ScrollControl {
@@ -440,7 +441,8 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
     const list = readList(parseJsonObject(res.body), 'messages').filter(isJsonObject);
     if (this.disposed) return;
     this.detectMySenderName(list);
-    this._messages = list;
+    // A video still on its way keeps its placeholder through a reload.
+    this._messages = keepBubble(list, findBubble(this._messages, this._videoUploadingBubbleId));
     this.redraw();
     void this.markChatAsRead();
     this.scrollToBottom();
@@ -767,6 +769,44 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
   async pickAndSendFile(): Promise<void> {
     if (this.media) return this.media.pickAndSendFile();
     log('ATTACH NOT AVAILABLE YET: file');
+  }
+
+  // ---- the placeholder of a video on its way (records and rules in media/video_upload_bubble)
+
+  /** Appends a fresh placeholder and returns its id; a placeholder already shown gives way to it. */
+  showVideoUploadingBubble(): number | null {
+    if (this.disposed) return null;
+    const previous = this._videoUploadingBubbleId;
+    const bubble = makeVideoUploadingBubble({
+      now: this.now(),
+      chatId: this.chatId,
+      myUserId: this._myUserId,
+      mySenderName: this._mySenderName,
+    });
+    // Two videos picked within one millisecond still get two ids.
+    if (previous !== null && (bubble.id as number) >= previous) bubble.id = previous - 1;
+    const rest = previous === null ? this._messages : removeBubble(this._messages, previous);
+    this._videoUploadingBubbleId = bubble.id as number;
+    this._messages = [...rest, bubble];
+    this.redraw();
+    this.scrollToBottom();
+    return this._videoUploadingBubbleId;
+  }
+
+  updateVideoUploadingBubble(text: string, progress: number): void {
+    const id = this._videoUploadingBubbleId;
+    if (id === null || this.disposed) return;
+    this._messages = updateBubble(this._messages, id, text, progress);
+    this.redraw();
+    this.scrollToBottom();
+  }
+
+  removeVideoUploadingBubble(): void {
+    const id = this._videoUploadingBubbleId;
+    if (id === null || this.disposed) return;
+    this._messages = removeBubble(this._messages, id);
+    this._videoUploadingBubbleId = null;
+    this.redraw();
   }
 
   // ---- selection and actions ----

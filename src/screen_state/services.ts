@@ -9,6 +9,7 @@ import type { LifecyclePort } from '../platform/lifecycle';
 import type { PreferencesPort } from '../platform/preferences';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { LinkLauncherPort } from '../platform/link_launcher';
+import type { MediaPorts } from '../media/conversation_media';
 
 export interface AppServices {
   api: ApiClient;
@@ -23,6 +24,8 @@ export interface AppServices {
   linkLauncher: LinkLauncherPort;
   /** "http://" + host: attachment addresses are this plus the record's "file_url". */
   serverOrigin: string;
+  /** Pickers, file sizes and the video compressor, for attachments. */
+  media: MediaPorts;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

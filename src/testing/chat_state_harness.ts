@@ -9,7 +9,7 @@ import { FakeLifecycle } from './fakes';
 import { FakeClipboard } from './fakes_clipboard';
 import { recordingSockets } from './recording_sockets';
 import { Timers } from '../screen_state/timers';
-import { ChatScreenState, type ScrollControl } from '../conversation/ChatScreenState';
+import { ChatScreenState, type ChatScreenServices, type ScrollControl } from '../conversation/ChatScreenState';
 import type { ChatScreenParams } from '../navigation';
 
 /** The state's timers on a hand-driven clock. */
@@ -144,7 +144,7 @@ export interface Harness {
   end(): void;
 }
 
-export function makeHarness(serverUrl: string, params: ChatScreenParams): Harness {
+export function makeHarness(serverUrl: string, params: ChatScreenParams, extra: Partial<ChatScreenServices> = {}): Harness {
   const http = new RecordingHttp();
   const timers = new ManualTimers();
   const lifecycle = new FakeLifecycle();
@@ -162,6 +162,7 @@ export function makeHarness(serverUrl: string, params: ChatScreenParams): Harnes
     clipboard,
     timers,
     goBack,
+    ...extra,
   });
   state.attachScrollControl(scroll);
   return {

@@ -5,6 +5,7 @@ import type { AppServices } from '../screen_state/services';
 import { FakeClipboard } from './fakes_clipboard';
 import { FakeLinkLauncher } from './fakes_link_launcher';
 import { FakeLifecycle, FakePreferences } from './fakes';
+import { FakeFileInfo, FakeFilePicker, FakeMediaPicker, FakeVideoCompressor } from './fakes_media';
 import { ScriptedHttp } from './fakes_net';
 
 export function fakeAppServices(overrides: Partial<AppServices> = {}): AppServices {
@@ -20,6 +21,12 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): AppServic
     clipboard: new FakeClipboard(),
     linkLauncher: new FakeLinkLauncher(),
     serverOrigin: 'http://server.test',
+    media: {
+      filePicker: new FakeFilePicker(),
+      mediaPicker: new FakeMediaPicker(),
+      fileInfo: new FakeFileInfo(),
+      createVideoCompressor: () => new FakeVideoCompressor(),
+    },
     ...overrides,
   };
 }
