@@ -88,13 +88,15 @@ function messagePreview(m: Pick<Message, 'text' | 'messageType' | 'fileName'>): 
   }
 }
 
-/** How often a user's presence may be told to their peers. */
-export const PRESENCE_WINDOW_MS = 500;
+/** How many presence changes of one user are told to the peers at once, and how many a second after that. */
+const PRESENCE_BURST = 8;
+const PRESENCE_PER_SECOND = 2;
 
 interface PresenceNote {
   /** What the peers were last told. */
   announced: boolean;
-  lastAt: number;
+  budget: number;
+  refilledAt: number;
   timer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -362,26 +364,31 @@ export class ServerState {
     if (before === after) return;
     this.users.get(userId)!.lastSeen = new Date().toISOString();
     let p = this.presence.get(userId);
-    if (!p) this.presence.set(userId, (p = { announced: before, lastAt: 0, timer: null }));
+    if (!p) this.presence.set(userId, (p = { announced: before, budget: PRESENCE_BURST, refilledAt: Date.now(), timer: null }));
     if (p.timer) return;
-    const wait = p.lastAt + PRESENCE_WINDOW_MS - Date.now();
-    if (wait <= 0) return this.announceStatus(userId, p);
+    const now = Date.now();
+    p.budget = Math.min(PRESENCE_BURST, p.budget + ((now - p.refilledAt) / 1000) * PRESENCE_PER_SECOND);
+    p.refilledAt = now;
+    if (p.budget >= 1) return this.announceStatus(userId, p);
     const pending = p;
     pending.timer = setTimeout(() => {
       pending.timer = null;
+      pending.budget = 1;
+      pending.refilledAt = Date.now();
       this.announceStatus(userId, pending);
-    }, wait);
+    }, ((1 - p.budget) * 1000) / PRESENCE_PER_SECOND);
     pending.timer.unref();
   }
 
-  // A change is told at once; changes that follow within the window are told once, at its end,
-  // as the state they leave (nothing when they cancel out), so a client flipping its presence in
-  // a loop costs its peers one frame per window instead of one per flip.
+  // Changes are told at once while the user has budget left (a burst of a few, then two a
+  // second); past that, the changes that pile up are told once, as the state they leave
+  // (nothing when they cancel out), so a client flipping its presence in a loop costs its peers
+  // two frames a second instead of one per flip.
   private announceStatus(userId: number, p: PresenceNote): void {
     const now = this.isOnline(userId);
     if (now === p.announced) return;
     p.announced = now;
-    p.lastAt = Date.now();
+    p.budget -= 1;
     const user = this.users.get(userId)!;
     this.log(`${user.login} is ${now ? 'online' : 'offline'}`);
     for (const chat of this.chatsOf(userId)) {
