@@ -50,7 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     // Edge-to-edge: the app paints 0xFF0F172A behind both bars itself; no system scrim.
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
-    ['./plugins/with_cleartext_traffic', { enabled: !serverTls }],
+    ['./plugins/with_cleartext_traffic', { enabled: !serverTls, serverHost }],
   ],
   extra: {
     serverHost,

@@ -34,9 +34,16 @@ describe('the generated Android project', () => {
     expect(manifest).toContain('android.permission.INTERNET');
     expect(manifest).toContain('android.permission.POST_NOTIFICATIONS');
     expect(manifest).not.toMatch(/<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"\/>/);
-    expect(manifest).toContain('android:usesCleartextTraffic="true"');
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     expect(manifest).toContain('android:windowSoftInputMode="adjustResize"');
     expect(manifest).toContain('expo.modules.notifications.default_notification_icon');
+  });
+
+  it('allows plain traffic to the chat server and this device only', () => {
+    const config = read('app/src/main/res/xml/network_security_config.xml');
+    expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
+    const allowed = [...config.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
+    expect(allowed).toEqual(['10.0.2.2', 'localhost', '127.0.0.1']);
   });
 
   it('draws edge to edge with no system scrim behind the light bar icons', () => {
@@ -62,12 +69,19 @@ const FIXTURE = path.join(__dirname, 'fixtures', 'google-services.fixture.json')
 describe('the generated Android project with push service options', () => {
   let dir: string;
   beforeAll(() => {
-    dir = prebuild({ ZORVIK_SERVER_HOST: '10.0.2.2:8080', GOOGLE_SERVICES_JSON: FIXTURE });
+    // Also a build for a server behind TLS.
+    dir = prebuild({ ZORVIK_SERVER_HOST: 'chat.example:443', ZORVIK_SERVER_TLS: '1', GOOGLE_SERVICES_JSON: FIXTURE });
   }, 120_000);
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   const read = (p: string) => fs.readFileSync(path.join(dir, 'android', p), 'utf8');
   const metaData = (manifest: string, name: string) => manifest.match(new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}"[^>]*/>`))?.[0] ?? '';
+
+  it('allows no plain traffic at all when the server is behind TLS', () => {
+    const config = read('app/src/main/res/xml/network_security_config.xml');
+    expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(config).not.toContain('cleartextTrafficPermitted="true"');
+  });
 
   it('applies the Google services plugin to the options file', () => {
     expect(read('build.gradle')).toContain('com.google.gms:google-services');
