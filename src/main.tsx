@@ -1,5 +1,5 @@
 // The program's entry: the start-up steps, then the root component with the one navigator.
-import React, { useEffect, useState } from 'react';
+import React, { StrictMode, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -144,7 +144,10 @@ export function main(
   const ready = prepareDevice(services);
   // 7.
   registerRoot(function ZorvikRoot() {
-    return <StartupGate ready={ready} />;
+    const gate = <StartupGate ready={ready} />;
+    // In development every screen is mounted, unmounted and mounted again, so a screen whose
+    // start and stop do not pair up shows at once.
+    return __DEV__ ? <StrictMode>{gate}</StrictMode> : gate;
   });
   return ready;
 }

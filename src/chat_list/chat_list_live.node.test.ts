@@ -107,6 +107,29 @@ test('a fresh connection reports presence at once, on "me" and 300 ms later; dis
   expect(h.sent).toHaveLength(4);
 });
 
+test('stop lets go of the socket, the lifecycle and the timers; start connects once more and the list lives again', async () => {
+  const h = await started('alice');
+  const first = h.socket();
+  h.state.stop();
+  expect(h.sent.at(-1)).toEqual(presence(false));
+  expect([h.lifecycle.listenerCount, h.timers.pendingCount]).toEqual([0, 0]);
+  await until(() => first.readyState === WebSocket.CLOSED, 'the first socket to close');
+
+  h.sent.length = 0;
+  h.received.length = 0;
+  h.state.start();
+  expect(h.socket()).not.toBe(first);
+  expect(h.lifecycle.listenerCount).toBe(1);
+  await until(() => h.received.some((f) => f.type === 'me') && h.sent.length === 2, 'the second greeting');
+  await until(() => h.api.chatRequests === 2, 'the second load');
+  const bob = await t.online('bob');
+  await until(() => h.state.chats[0].peer_online === true, 'Bob online, on the new socket');
+  await bob.disconnect();
+  h.state.stop();
+  h.state.stop(); // a second stop does nothing
+  expect(h.sent.filter((f) => JSON.stringify(f) === JSON.stringify(presence(false)))).toHaveLength(1);
+});
+
 test('lifecycle changes report presence, and the server passes it on to the peer', async () => {
   const bob: ProtocolClient = await t.online('bob');
   const h = await started('alice');

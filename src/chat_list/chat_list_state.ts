@@ -1,20 +1,19 @@
 // The chat list's state: the conversations, and the list's own live channel, over which it
 // learns presence changes and new messages and reports whether the app is in the foreground.
+// start() and stop() pair up (see StateStore): stop() lets go of the channel, the lifecycle
+// subscription and the timers, and a later start() loads and connects again.
 import type { ApiClient } from '../api/requests';
 import { isJsonObject, parseJsonObject, readList, type JsonObject } from '../api/json';
-import {
-  chatListChannelUrl,
-  LiveChannel,
-  type ChannelSubscription,
-  type SocketFactory,
-} from '../api/live_channel';
-import { firstPresent, readFlag, readInt, readText } from '../api/record';
+import { chatListChannelUrl, type SocketFactory } from '../api/live_channel';
+import { isPresenceEvent, readPresenceEvent, sendAppPresence } from '../api/presence';
+import { readInt } from '../api/record';
 import { removeStoredToken } from '../session/session';
 import type { SessionNavigation } from '../session/session_navigation';
 import { describeError, log, logError, registerSecret } from '../log';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle';
 import type { ChatScreenParams } from '../navigation';
 import type { PreferencesPort } from '../platform/preferences';
+import { LiveConnection } from '../screen_state/live_connection';
 import { StateStore } from '../screen_state/state_store';
 import { Timers } from '../screen_state/timers';
 import { chatIdOf, displayName, lastSeen, peerOnline, type ChatSummary } from './chat_summary';
@@ -45,14 +44,14 @@ export interface ChatListSnapshot {
 
 export class ChatListState extends StateStore<ChatListSnapshot> {
   chats: ChatSummary[] = [];
-  channel: LiveChannel | null = null;
-  channelSubscription: ChannelSubscription | null = null;
+  private readonly live = new LiveConnection({ error: 'CHAT LIST WS ERROR: ', closed: 'CHAT LIST WS CLOSED' });
   reloadInProgress = false;
   /** The pull-to-refresh indicator: on from the pull until that load has finished. */
   refreshing = false;
 
   private readonly timers: Timers;
   private stopObservingLifecycle: (() => void) | null = null;
+  private startLoad: Promise<void> | null = null;
   private chatOpen = false;
 
   constructor(
@@ -70,9 +69,23 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   }
 
   start(): void {
+    if (!this.beginRunning()) return;
     this.stopObservingLifecycle = this.deps.lifecycle.subscribe((s) => this.didChangeAppLifecycleState(s));
-    void this.loadChats();
+    // A stop and start while the first load runs (StrictMode) does not load twice.
+    this.startLoad ??= this.loadChats().finally(() => (this.startLoad = null));
     this.connectChatListWebSocket();
+  }
+
+  /** Lets go of everything start() took: presence false, then the channel closed. */
+  stop(): void {
+    if (!this.endRunning()) return;
+    this.stopObservingLifecycle?.();
+    this.stopObservingLifecycle = null;
+    this.sendAppPresence(false);
+    this.live.close();
+    this.timers.cancelAll();
+    // The merge window's timer is gone with the others: the next "message" reloads again.
+    this.reloadInProgress = false;
   }
 
   async loadChats(): Promise<void> {
@@ -103,21 +116,10 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   }
 
   connectChatListWebSocket(): void {
-    let channel: LiveChannel;
-    try {
-      channel = new LiveChannel(chatListChannelUrl(this.deps.liveChannelBase, this.token), this.deps.socketFactory);
-    } catch (e) {
-      // A socket that cannot even be created (an unusable address) is a failed channel: the
-      // list goes on without live updates.
-      logError('CHAT LIST WS ERROR: ', e);
-      return;
-    }
-    this.channel = channel;
-    this.channelSubscription = channel.listen({
-      onFrame: (frame) => this.handleFrame(frame),
-      onError: (error) => logError('CHAT LIST WS ERROR: ', error),
-      onClose: () => log('CHAT LIST WS CLOSED'),
-    });
+    // A socket that cannot even be created (an unusable address) is a failed channel: the
+    // list goes on without live updates.
+    this.live.open(chatListChannelUrl(this.deps.liveChannelBase, this.token), this.deps.socketFactory, (frame) => this.handleFrame(frame));
+    if (!this.live.current) return;
     this.sendAppPresence(true);
     this.timers.after(PRESENCE_REPEAT_MS, () => {
       if (this.isShown) this.sendAppPresence(true);
@@ -125,13 +127,10 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   }
 
   private handleFrame(frame: JsonObject): void {
+    if (isPresenceEvent(frame)) return this.applyChatListStatus(frame);
     switch (frame.type) {
       case 'me':
         this.sendAppPresence(true);
-        break;
-      case 'user_status':
-      case 'online_status':
-        this.applyChatListStatus(frame);
         break;
       case 'message':
         void this.reloadForMessage();
@@ -151,10 +150,7 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   }
 
   applyChatListStatus(event: JsonObject): void {
-    const eventChatId = readInt(event.chat_id);
-    const eventUserId = readInt(firstPresent(event, ['user_id', 'peer_id']));
-    const online = readFlag(event.is_online) || readFlag(event.online) || event.status === 'online';
-    const seen = readText(firstPresent(event, ['last_seen', 'peer_last_seen', 'last_online_at']));
+    const { chatId: eventChatId, userId: eventUserId, online, lastSeen: seen } = readPresenceEvent(event);
     if (!this.isShown) return;
     this.chats = this.chats.map((record) => {
       const copy = { ...record };
@@ -174,12 +170,7 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   }
 
   sendAppPresence(isForeground: boolean): void {
-    if (!this.channel) return;
-    try {
-      this.channel.send({ action: 'app_presence', is_foreground: isForeground });
-    } catch (e) {
-      logError('CHAT LIST PRESENCE ERROR: ', e);
-    }
+    sendAppPresence(this.live.current, isForeground, 'CHAT LIST PRESENCE ERROR: ');
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -219,13 +210,9 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
     if (this.isShown) this.deps.navigation.openLogin();
   }
 
+  /** The final stop: a disposed list never starts again. */
   dispose(): void {
-    if (this.disposed) return;
-    this.stopObservingLifecycle?.();
-    this.stopObservingLifecycle = null;
-    this.sendAppPresence(false);
-    this.channelSubscription?.cancel();
-    this.channel?.close();
+    this.stop();
     this.timers.cancelAll();
     this.markDisposed();
   }

@@ -52,7 +52,7 @@ function hasRoute(navigation: Navigation, name: keyof RootStackParamList): boole
   return names !== undefined && names.includes(name);
 }
 
-/** Draws a conversation's state; whoever made the state starts and disposes it. */
+/** Draws a conversation's state; whoever made the state starts and stops it. */
 export function ChatConversation({ state, navigation }: { state: ChatScreenState; navigation: Navigation }) {
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();

@@ -1,67 +1,14 @@
-import { startTestServer, testSeed, type TestServer } from '../../server/test_kit';
-import type { ProtocolClient } from '../../server/protocol_client';
-import type { SeedData } from '../../server/seed';
-import type { MessageRecord } from '../api/message_record';
-import { getActiveChatId, setActiveChatId } from './active_chat';
-import {
-  held,
-  makeHarness,
-  offline,
-  reply,
-  type Harness,
-} from '../testing/chat_state_harness';
+// The conversation's state against the real dev server: loading, live events, presence and the
+// lifecycle, start and stop. Its composer, actions and scrolling have their own files.
+import WebSocket from 'ws';
+import { getActiveChatId, setActiveChatId } from '../screen_state/active_chat';
+import { conversationRig, held, reply, type Harness } from '../testing/chat_state_harness';
 
-// The shared users and chats, with a history of Alice's own messages in chat 1.
-const seed = (): SeedData => ({
-  ...testSeed(),
-  messages: [
-    { id: 10, chat_id: 1, user_id: 2, text: 'Привет, Алиса', minutes_ago: 50 },
-    { id: 11, chat_id: 1, user_id: 1, text: '', message_type: 'image', file_url: '/uploads/cat.jpg', minutes_ago: 40 },
-    { id: 12, chat_id: 1, user_id: 1, text: '  мой текст  ', minutes_ago: 30 },
-    { id: 40, chat_id: 1, user_id: 1, text: 'сорок', minutes_ago: 20 },
-    { id: 41, chat_id: 1, user_id: 1, text: 'сорок один', minutes_ago: 10 },
-  ],
-});
-
-let t: TestServer;
-let token: string;
+const { harness, opened: openedRig, bob, snap, byId, readRequests } = conversationRig();
 let h: Harness;
-const open: Harness[] = [];
-
-// Every test gets a fresh server from the seed.
-beforeEach(async () => {
-  t = await startTestServer({ seed: seed() });
-  token = (await t.login('alice')).token;
-});
-
-afterEach(async () => {
-  for (const x of open.splice(0)) x.end();
-  setActiveChatId(null);
-  await t.close();
-});
-
-function harness(): Harness {
-  const x = makeHarness(t.server.url, { chatTitle: 'Борис', chatId: 1, token, peerOnline: false, peerLastSeen: '' });
-  open.push(x);
-  return x;
-}
-
-const snap = () => h.state.getSnapshot();
-const byId = (id: number) => snap().messages.find((m) => m.id === id);
-const readRequests = () => h.http.to(/\/read$/).length;
-
-/** Started, history loaded and the "me" frame handled. */
 async function opened(): Promise<Harness> {
-  h = harness();
-  h.state.start();
-  await h.until(() => snap().messages.length === 5, 'the history');
-  await h.until(() => h.logs.includes('WS ME ID: 1'), 'the "me" frame');
-  await h.until(() => h.logs.some((l) => l.startsWith('READ STATUS: ')), 'the read request');
+  h = await openedRig();
   return h;
-}
-
-function bob(): Promise<ProtocolClient> {
-  return t.login('bob');
 }
 
 describe('loading', () => {
@@ -301,265 +248,58 @@ describe('activeChatId and the lifecycle', () => {
   });
 });
 
-describe('sending', () => {
-  const bodyOf = () => JSON.parse(h.http.to(/\/send$/)[0].body!) as Record<string, unknown>;
+describe('start and stop', () => {
+  test('start, stop and start at once (StrictMode): one history load, the second socket live, the first closed', async () => {
+    h = harness();
+    h.state.start();
+    h.state.stop();
+    h.state.start();
+    expect(h.sockets).toHaveLength(2);
+    expect([getActiveChatId(), h.lifecycle.listenerCount]).toEqual([1, 1]);
+    await h.until(() => snap().messages.length === 5, 'the history');
+    await h.until(() => h.logs.includes('WS ME ID: 1'), 'the "me" frame');
+    expect(h.http.to(/\/messages$/)).toHaveLength(1);
+    await h.until(() => h.sockets[0].readyState === WebSocket.CLOSED, 'the first socket to close');
 
-  test.each([
-    ['no reply target', null, { text: 'Привет!', reply_to_message_id: null, quoted_text: null }],
-    ['an image as reply target', 11, { text: 'Привет!', reply_to_message_id: 11, quoted_text: '📷 Фото' }],
-  ])('with %s the body is exactly text, reply id and quote; the own echo comes back as mine, unread, unasked', async (_what, replyId, body) => {
-    await opened();
-    if (replyId !== null) h.state.startReply(byId(replyId)!);
-    h.state.toggleEmojiPanel();
-    h.state.setMessageText('  Привет!\n ');
-    const sending = h.state.sendMessage();
-    expect([snap().isSending, snap().showEmojiPanel, snap().messageText]).toEqual([true, false, '']);
-    await sending;
-    expect(Object.keys(bodyOf())).toEqual(['text', 'reply_to_message_id', 'quoted_text']);
-    expect(bodyOf()).toEqual(body);
-    expect([snap().isSending, snap().replyToMessage, snap().messageText]).toEqual([false, null, '']);
-
-    await h.until(() => snap().messages.length === 6, 'the echo');
-    expect(snap().messages[5]).toMatchObject({ text: 'Привет!', is_mine: true, is_read: false });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(readRequests()).toBe(1);
-  });
-
-  test.each([
-    ['status 500', async () => reply(500, '{"detail":"Внутренняя ошибка сервера"}'), 'Не удалось отправить сообщение'],
-    ['status 201', async () => reply(201, '{}'), 'Не удалось отправить сообщение'],
-    ['no connection', offline, 'Ошибка отправки: TypeError: fetch failed'],
-  ])('%s: the text comes back before what was typed meanwhile, the reply stays, one send at a time', async (_what, answer, bar) => {
-    await opened();
-    const gate = held();
-    h.http.answerNext((r) => r.url.includes('/send?'), gate.respond);
-    h.state.startReply(byId(12)!);
-    h.state.setMessageText(' Привет! ');
-    const sending = h.state.sendMessage();
-    h.state.setMessageText('ещё');
-    await h.state.sendMessage(); // refused while the first runs
-    expect(h.http.to(/\/send$/)).toHaveLength(1);
-    expect(snap().messageText).toBe('ещё');
-
-    gate.release(answer);
-    await sending;
-    expect(snap().messageText).toBe('Привет!\nещё');
-    expect(snap().messageSelection).toEqual({ start: 'Привет!\nещё'.length, end: 'Привет!\nещё'.length });
-    expect(snap().replyToMessage).toBe(byId(12));
-    expect(snap().isSending).toBe(false);
-    expect(snap().messageBar?.text).toBe(bar);
-    expect(h.logs.some((l) => l.startsWith('SEND ERROR: '))).toBe(answer === offline);
-    h.timers.advance(4000);
-    expect(snap().messageBar).toBeNull();
-  });
-
-  test('a failed send with an untouched field just puts the text back', async () => {
-    await opened();
-    h.http.answerNext((r) => r.url.includes('/send?'), async () => reply(500, 'x'));
-    h.state.setMessageText('Привет!');
-    await h.state.sendMessage();
-    expect(snap().messageText).toBe('Привет!');
-  });
-
-  test('only white space: nothing is sent and the spaces stay', async () => {
-    await opened();
-    h.state.setMessageText(' \n  ');
-    await h.state.sendMessage();
-    expect(h.http.to(/\/send$/)).toHaveLength(0);
-    expect([snap().messageText, snap().isSending]).toEqual([' \n  ', false]);
-  });
-
-  test('the screen closed while the send runs: no bar, no change', async () => {
-    await opened();
-    const gate = held();
-    h.http.answerNext((r) => r.url.includes('/send?'), gate.respond);
-    h.state.setMessageText('Привет!');
-    const sending = h.state.sendMessage();
-    h.state.dispose();
-    const last = snap();
-    gate.release(offline);
-    await sending;
-    expect(snap()).toBe(last);
-    expect(last.messageBar).toBeNull();
-    expect([h.state.messageText, h.state.isSending]).toEqual(['', true]);
-    expect(h.logs.some((l) => l.startsWith('SEND ERROR: '))).toBe(true);
-  });
-});
-
-describe('selection and actions', () => {
-  test.each([
-    ['a caption with spaces around it', 12, '  мой текст  ', null],
-    ['an image without a caption', 11, null, 'В сообщении нет текста для копирования'],
-  ])('copy %s', async (_what, id, copied, bar) => {
-    await opened();
-    const record = byId(id)!;
-    h.state.selectMessage(record);
-    await h.state.copySelectedMessage();
-    expect(h.clipboard.text).toBe(copied);
-    expect(snap().selectedMessage).toBe(copied === null ? record : null);
-    expect(snap().messageBar?.text ?? null).toBe(bar);
-  });
-
-  test('copy of a text of spaces only shows the bar; a clipboard that refuses keeps the selection', async () => {
-    await opened();
-    const spaces: MessageRecord = { id: 95, text: '   ' };
-    h.state.selectMessage(spaces);
-    await h.state.copySelectedMessage();
-    expect(snap().messageBar?.text).toBe('В сообщении нет текста для копирования');
-    h.clipboard.failWith(new Error('denied'));
-    h.state.selectMessage(byId(12)!);
-    await h.state.copySelectedMessage();
-    expect(snap().selectedMessage).toBe(byId(12));
-  });
-
-  test.each([
-    ['  новый текст  ', 'новый текст'],
-    ['   ', ''],
-  ])('edit saved as %j sends %j; success copies the list and ends the selection', async (typed, text) => {
-    await opened();
-    const list = snap().messages;
-    const old = byId(12)!;
-    h.state.selectMessage(old);
-    const editing = h.state.editSelectedMessage();
-    expect(snap().editDialog).toEqual({ messageId: 12, text: '  мой текст  ' });
-    h.state.setEditDialogText(typed);
-    h.state.confirmEditDialog();
-    expect(snap().editDialog).toBeNull();
-    await editing;
-    expect(JSON.parse(h.http.to(/\/messages\/12$/)[0].body!)).toEqual({ text });
-    expect(snap().messages).not.toBe(list);
-    expect(byId(12)!.text).toBe(text);
-    expect(old.text).toBe('  мой текст  ');
-    expect(snap().selectedMessage).toBeNull();
-  });
-
-  test('delete confirmed removes the message and ends the selection; cancelled or dismissed, nothing is sent', async () => {
-    await opened();
-    h.state.selectMessage(byId(40)!);
-    let deleting = h.state.deleteSelectedMessage();
-    expect(snap().deleteDialogOpen).toBe(true);
-    h.state.cancelDeleteDialog();
-    await deleting;
-    const editing = h.state.editSelectedMessage();
-    h.state.cancelEditDialog();
-    await editing;
-    expect(h.http.requests.filter((r) => r.method !== 'GET' && /\/messages\//.test(r.url))).toHaveLength(0);
-    expect(snap().selectedMessage).toBe(byId(40));
-
-    const list = snap().messages;
-    deleting = h.state.deleteSelectedMessage();
-    h.state.confirmDeleteDialog();
-    await deleting;
-    expect(h.http.to(/\/messages\/40$/).map((r) => r.method)).toEqual(['DELETE']);
-    expect(snap().messages).not.toBe(list);
-    expect(byId(40)).toBeUndefined();
-    expect(snap().selectedMessage).toBeNull();
-  });
-
-  const PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
-  test.each([
-    ['edit', 'refused with a body', 10, null, /^Не удалось изменить сообщение: \{"detail":".+"\}$/],
-    ['edit', 'answered with an HTML page', 12, async () => reply(502, PAGE, 'text/html'), 'Не удалось изменить сообщение: ' + PAGE],
-    ['edit', 'without a connection', 12, offline, 'Ошибка редактирования: TypeError: fetch failed'],
-    ['delete', 'refused with a body', 10, null, /^Не удалось удалить сообщение: \{"detail":".+"\}$/],
-    ['delete', 'answered with an HTML page', 12, async () => reply(502, PAGE, 'text/html'), 'Не удалось удалить сообщение: ' + PAGE],
-    ['delete', 'without a connection', 12, offline, 'Ошибка удаления: TypeError: fetch failed'],
-  ] as const)('%s %s: list and selection stay, the bar tells', async (action, _what, id, answer, bar) => {
-    await opened();
-    if (answer) h.http.answerNext((r) => r.url.includes('/messages/' + id + '?'), answer);
-    const list = snap().messages;
-    h.state.selectMessage(byId(id)!);
-    const running = action === 'edit' ? h.state.editSelectedMessage() : h.state.deleteSelectedMessage();
-    if (action === 'edit') h.state.confirmEditDialog('новый');
-    else h.state.confirmDeleteDialog();
-    await running;
-    expect(snap().messages).toBe(list);
-    expect(snap().selectedMessage).toBe(byId(id));
-    if (typeof bar === 'string') expect(snap().messageBar?.text).toBe(bar);
-    else expect(snap().messageBar?.text).toMatch(bar);
-    const tag = action === 'edit' ? 'EDIT MESSAGE ERROR: ' : 'DELETE MESSAGE ERROR: ';
-    expect(h.logs.some((l) => l.startsWith(tag))).toBe(answer === offline);
-  });
-
-  test('the screen closed while an edit runs: no bar, no change', async () => {
-    await opened();
-    const gate = held();
-    h.http.answerNext((r) => r.url.includes('/messages/12?'), gate.respond);
-    h.state.selectMessage(byId(12)!);
-    const editing = h.state.editSelectedMessage();
-    h.state.confirmEditDialog('новый');
-    await h.until(() => h.http.to(/\/messages\/12$/).length === 1, 'the edit request');
-    h.state.dispose();
-    const last = snap();
-    gate.release(async () => reply(200, '{}'));
-    await editing;
-    expect(snap()).toBe(last);
-    expect(last.messageBar).toBeNull();
-    expect(h.state.messages).toBe(last.messages);
-    expect(h.state.selectedMessage).toBe(byId(12));
-  });
-
-  test('a dialog whose message is deleted meanwhile closes without a request', async () => {
-    await opened();
-    h.state.selectMessage(byId(41)!);
-    const deleting = h.state.deleteSelectedMessage();
-    h.inject({ type: 'message_deleted', chat_id: 1, message_id: 41 });
-    await deleting;
-    expect(snap().deleteDialogOpen).toBe(false);
-    expect(snap().selectedMessage).toBeNull();
-    expect(h.http.to(/\/messages\/41$/)).toHaveLength(0);
-  });
-
-  test('the placeholder of an upload (id below 0) can be copied, not edited or deleted', async () => {
-    await opened();
-    h.state.selectMessage({ id: -5, text: 'Загружаем видео...', is_mine: true });
-    await h.state.editSelectedMessage();
-    await h.state.deleteSelectedMessage();
-    expect([snap().editDialog, snap().deleteDialogOpen]).toEqual([null, false]);
-    await h.state.copySelectedMessage();
-    expect(h.clipboard.text).toBe('Загружаем видео...');
-  });
-});
-
-describe('jump to a quoted message', () => {
-  test('three scroll steps at 0.35, the highlight for 1800 ms; a later jump keeps its own highlight', async () => {
-    await opened();
-    h.state.messageKeyFor(12);
-    h.state.messageKeyFor(40);
-    h.state.scrollToReplyMessage({ message_id: 12, author: 'Алиса' });
-    expect(h.scroll.toItem).toEqual([['message-12', 0.35]]);
-    expect(snap().highlightedMessageId).toBe(12);
+    const peer = await bob();
+    const sent = await peer.send(1, 'после перезапуска');
+    await h.until(() => byId(Number(sent.id)) !== undefined, 'the peer message');
     h.timers.advance(300);
-    h.timers.advance(400);
-    expect(h.scroll.toItem).toHaveLength(3);
-    h.timers.advance(300); // 1000 ms: another jump
-    h.state.scrollToReplyMessage({ id: 40 });
-    h.timers.advance(800); // 1800 ms: the first jump's timer leaves 40 alone
-    expect(snap().highlightedMessageId).toBe(40);
-    h.timers.advance(1000); // 2800 ms
-    expect(snap().highlightedMessageId).toBeNull();
+    // The first socket closed before it had opened: nothing went out on it.
+    const active = { action: 'active_chat', chat_id: 1, is_active: true };
+    expect(h.sent.filter((f) => f.action === 'active_chat')).toEqual([active, active]);
   });
 
-  test('the same message twice, 1000 ms apart: the highlight ends 1800 ms after the first', async () => {
+  test('stop lets go of all that start took; an open dialog answers no result; a later start loads and connects again', async () => {
     await opened();
     h.state.scrollToReplyMessage({ id: 12 });
-    h.timers.advance(1000);
-    h.state.scrollToReplyMessage({ id: 12 });
-    h.timers.advance(800);
-    expect(snap().highlightedMessageId).toBeNull();
-  });
+    h.state.selectMessage(byId(11)!);
+    await h.state.copySelectedMessage(); // an image: the bar tells
+    h.state.selectMessage(byId(12)!);
+    const editing = h.state.editSelectedMessage();
+    h.sent.length = 0;
 
-  test('an item that is not built only logs, three times; a reply without a usable id only logs', async () => {
-    await opened();
-    h.scroll.built = new Set();
-    h.state.messageKeyFor(41);
-    h.state.scrollToReplyMessage({ id: 41 });
-    h.timers.advance(700);
-    expect(h.logs.filter((l) => l === 'REPLY SCROLL: message key not found for id=41')).toHaveLength(3);
-    expect(snap().highlightedMessageId).toBe(41);
+    h.state.stop();
+    await editing;
+    expect(h.http.to(/\/messages\/12$/)).toHaveLength(0);
+    expect(getActiveChatId()).toBeNull();
+    expect(h.sent).toEqual([{ action: 'active_chat', chat_id: 1, is_active: false }]);
+    expect([h.lifecycle.listenerCount, h.timers.pendingCount]).toEqual([0, 0]);
+    await h.until(() => h.sockets[0].readyState === WebSocket.CLOSED, 'the socket to close');
+    h.lifecycle.emit('resumed');
+    expect(h.sent).toHaveLength(1);
 
-    h.state.scrollToReplyMessage({ id: 'abc' });
-    expect(h.logs).toContain('REPLY SCROLL: bad reply id, replyTo={"id":"abc"}');
-    expect(snap().highlightedMessageId).toBe(41);
+    h.state.start();
+    expect([snap().editDialog, snap().messageBar, snap().highlightedMessageId]).toEqual([null, null, null]);
+    expect(snap().messages).toHaveLength(5); // kept while stopped
+    await h.until(() => h.http.to(/\/messages$/).length === 2, 'the second history load');
+    await h.until(() => h.logs.filter((l) => l === 'WS ME ID: 1').length === 2, 'the second "me"');
+    expect(h.sockets).toHaveLength(2);
+    expect([getActiveChatId(), h.lifecycle.listenerCount]).toEqual([1, 1]);
+    // The operations work again.
+    const again = h.state.editSelectedMessage();
+    h.state.confirmEditDialog('снова');
+    await again;
+    expect(byId(12)!.text).toBe('снова');
   });
 });

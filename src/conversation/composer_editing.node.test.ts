@@ -2,7 +2,8 @@ import { ApiClient } from '../api/requests';
 import type { HttpPort } from '../platform/http';
 import { FakeLifecycle } from '../testing/fakes';
 import { FakeClipboard } from '../testing/fakes_clipboard';
-import { ChatScreenState, deleteBackward, insertAtSelection, previousCharacterStartFallback } from './ChatScreenState';
+import { ChatScreenState } from './ChatScreenState';
+import { deleteBackward, insertAtSelection, previousCharacterStartFallback, withUnsentText } from './composer_editing';
 
 const at = (n: number) => ({ start: n, end: n });
 
@@ -39,6 +40,14 @@ test.each([
   ['ab', at(99), '👍', 'ab👍', 4],
 ])('emoji into %j at %j', (text, selection, emoji, expected, cursor) => {
   expect(insertAtSelection(text, selection, emoji)).toEqual({ text: expected, selection: at(cursor) });
+});
+
+test.each([
+  ['Привет', '', at(0), { text: 'Привет' }],
+  ['Привет', 'ещё', at(3), { text: 'Привет\nещё', selection: at(10) }],
+  ['a', 'bc', { start: 0, end: 2 }, { text: 'a\nbc', selection: { start: 2, end: 4 } }],
+])('unsent %j back before typed %j', (sent, typed, selection, expected) => {
+  expect(withUnsentText(sent, typed, selection)).toEqual(expected);
 });
 
 function bareState(): ChatScreenState {

@@ -29,7 +29,6 @@ export class FullScreenImageState extends StateStore<FullScreenImageSnapshot> {
   readonly scaleStateController = new ScaleStateController();
   load: ImageLoad = 'loading';
   naturalSize: Size | null = null;
-  private started = false;
   private closed = false;
 
   constructor(
@@ -46,16 +45,21 @@ export class FullScreenImageState extends StateStore<FullScreenImageSnapshot> {
 
   /** initState: the bars go away while the picture is shown. */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+    if (!this.beginRunning()) return;
     void this.services.systemBars.enterImmersive().catch((e) => logError('SYSTEM BARS ERROR: ', e));
   }
 
+  /** Pairs with start(): the bars come back. */
+  stop(): void {
+    if (!this.endRunning()) return;
+    void this.services.systemBars.leaveImmersive().catch((e) => logError('SYSTEM BARS ERROR: ', e));
+  }
+
+  /** The final stop. */
   dispose(): void {
-    if (this.disposed) return;
+    this.stop();
     this.scaleStateController.dispose();
     this.markDisposed();
-    void this.services.systemBars.leaveImmersive().catch((e) => logError('SYSTEM BARS ERROR: ', e));
   }
 
   dragUpdated(deltaY: number | undefined): void {
@@ -76,14 +80,14 @@ export class FullScreenImageState extends StateStore<FullScreenImageSnapshot> {
   }
 
   imageLoaded(width: number, height: number): void {
-    if (this.disposed) return;
+    if (!this.isShown) return;
     this.load = 'loaded';
     this.naturalSize = width > 0 && height > 0 ? { width, height } : null;
     this.redraw();
   }
 
   imageFailed(): void {
-    if (this.disposed) return;
+    if (!this.isShown) return;
     this.load = 'failed';
     this.redraw();
   }
@@ -95,7 +99,7 @@ export class FullScreenImageState extends StateStore<FullScreenImageSnapshot> {
   }
 
   private close(): void {
-    if (this.closed || this.disposed) return;
+    if (this.closed || !this.isShown) return;
     this.closed = true;
     this.services.close();
   }

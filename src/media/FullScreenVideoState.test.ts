@@ -192,3 +192,22 @@ describe('leaving', () => {
     expect(bars.immersive).toBe(false);
   });
 });
+
+it('start, stop and start (StrictMode): the first player is let go, the second one plays; the first getting ready changes nothing', async () => {
+  const journal: ShellCall[] = [];
+  const bars = new FakeSystemBars(journal);
+  const players = new FakeVideoPlayers();
+  const state = new FullScreenVideoState(URL, { players, systemBars: bars });
+  state.start();
+  state.stop();
+  state.start();
+  const [first, second] = players.created;
+  expect([players.created.length, first.disposed, second.disposed, bars.immersive]).toEqual([2, true, false, true]);
+  first.becomeReady({ durationMs: 4_000 });
+  await settle();
+  expect([first.calls, state.initialized]).toEqual([[{ call: 'dispose' }], false]);
+  second.becomeReady({ durationMs: 4_000 });
+  await settle();
+  expect(second.calls.at(-1)).toEqual({ call: 'play' });
+  expect(state.getSnapshot().initialized).toBe(true);
+});

@@ -33,7 +33,6 @@ export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
 
   readonly formatDuration = formatDuration;
   private readonly timers = new Timers();
-  private started = false;
   private unlisten: (() => void) | null = null;
   /** Where the user holds the seek bar's thumb, while they drag it. */
   private draggedTo: number | null = null;
@@ -47,14 +46,13 @@ export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
 
   /** initState: bars away, the player made and initialised; it plays as soon as it can. */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+    if (!this.beginRunning()) return;
     void this.services.systemBars.enterImmersive().catch((e) => logError('SYSTEM BARS ERROR: ', e));
     log('VIDEO URL: ' + this.videoUrl);
     const controller = this.services.players.create(this.videoUrl);
     this._controller = controller;
     this.unlisten = controller.addListener(() => {
-      if (this.disposed) return;
+      if (!this.isShown) return;
       const error = controller.value.errorDescription;
       if (error !== null) log('VIDEO ERROR: ' + error);
       this.redraw();
@@ -64,32 +62,43 @@ export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
   }
 
   private async initialise(controller: VideoPlayerControl): Promise<void> {
+    // A player let go by a stop (StrictMode's unmount) is not this run's player.
+    const gone = () => !this.isShown || this._controller !== controller;
     try {
       await controller.initialize();
-      if (this.disposed) return;
+      if (gone()) return;
       await controller.setLooping(false);
-      if (this.disposed) return;
+      if (gone()) return;
       await controller.setPlaybackSpeed(this.speed);
-      if (this.disposed) return;
+      if (gone()) return;
       this.initialized = true;
       this.redraw();
       controller.play();
       this._startHideControlsTimer();
     } catch (e) {
       // The spinner stays; the user leaves by the back button.
-      if (!this.disposed) logError('VIDEO INIT ERROR: ', e);
+      if (!gone()) logError('VIDEO INIT ERROR: ', e);
     }
   }
 
-  dispose(): void {
-    if (this.disposed) return;
+  /** Pairs with start(): the player goes and the bars come back; a later start() makes a new player. */
+  stop(): void {
+    if (!this.endRunning()) return;
     this.timers.cancel(this.hideControlsTimer);
     this.hideControlsTimer = null;
     this.timers.cancelAll();
     this.unlisten?.();
+    this.unlisten = null;
     this._controller?.dispose();
-    this.markDisposed();
+    this._controller = null;
+    this.initialized = false;
     void this.services.systemBars.leaveImmersive().catch((e) => logError('SYSTEM BARS ERROR: ', e));
+  }
+
+  /** The final stop. */
+  dispose(): void {
+    this.stop();
+    this.markDisposed();
   }
 
   private get isPlaying(): boolean {
@@ -108,7 +117,7 @@ export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
     if (!this.isPlaying) return;
     const handle = this.timers.after(HIDE_CONTROLS_MS, () => {
       if (this.hideControlsTimer === handle) this.hideControlsTimer = null;
-      if (this.disposed) return;
+      if (!this.isShown) return;
       this.showControls = false;
       this.redraw();
     });
@@ -147,7 +156,7 @@ export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
         logError('VIDEO ERROR: ', e);
       }
     }
-    if (this.disposed) return;
+    if (!this.isShown) return;
     this.redraw();
     this._showControlsTemporarily();
   }
@@ -160,7 +169,7 @@ export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
 
   /** The seek bar moved under the user's finger. */
   seekBarChanged(positionMs: number): void {
-    if (!this._controller || this.disposed) return;
+    if (!this._controller || !this.isShown) return;
     const ms = Math.round(positionMs);
     this.draggedTo = ms;
     this._controller.seekTo(ms);

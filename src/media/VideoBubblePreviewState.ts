@@ -10,7 +10,6 @@ export interface VideoBubblePreviewSnapshot {
 export class VideoBubblePreviewState extends StateStore<VideoBubblePreviewSnapshot> {
   _controller: VideoPlayerControl | null = null;
   initialized = false;
-  private started = false;
 
   constructor(
     readonly videoUrl: string,
@@ -20,28 +19,36 @@ export class VideoBubblePreviewState extends StateStore<VideoBubblePreviewSnapsh
   }
 
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+    if (!this.beginRunning()) return;
     const controller = this.players.create(this.videoUrl, { muted: true });
     this._controller = controller;
     this.redraw();
     controller.initialize().then(
       () => {
-        if (this.disposed) return;
+        // A player let go by a stop (StrictMode's unmount) is not this run's player.
+        if (!this.isShown || this._controller !== controller) return;
         controller.pause();
         controller.seekTo(0);
         this.initialized = true;
         this.redraw();
       },
       (e) => {
-        if (!this.disposed) logError('VIDEO PREVIEW ERROR: ', e);
+        if (this.isShown && this._controller === controller) logError('VIDEO PREVIEW ERROR: ', e);
       },
     );
   }
 
-  dispose(): void {
-    if (this.disposed) return;
+  /** Pairs with start(): the player goes; a later start() makes a new one. */
+  stop(): void {
+    if (!this.endRunning()) return;
     this._controller?.dispose();
+    this._controller = null;
+    this.initialized = false;
+  }
+
+  /** The final stop. */
+  dispose(): void {
+    this.stop();
     this.markDisposed();
   }
 

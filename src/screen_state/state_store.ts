@@ -1,9 +1,17 @@
 // Base of every screen's state: a plain class that hands immutable snapshots to React
-// through useSyncExternalStore. "Is the screen still shown" is `!this.disposed`.
+// through useSyncExternalStore.
+//
+// A screen's work runs between start() and stop(), which pair up: the view starts the state in
+// an effect and stops it in that effect's cleanup, so React's StrictMode (mount, unmount,
+// mount) stops it and starts it again, and so would a screen that is hidden and shown again.
+// "Is the screen still shown" is `isShown`: true until stop(), again after the next start().
+// dispose() is a final stop: a disposed state never starts again.
+type Phase = 'created' | 'running' | 'stopped' | 'disposed';
+
 export abstract class StateStore<S> {
   private listeners = new Set<() => void>();
   private snapshot: S | null = null;
-  protected disposed = false;
+  private phase: Phase = 'created';
 
   /** Builds the snapshot the view draws; called lazily after each redraw request. */
   protected abstract buildSnapshot(): S;
@@ -20,19 +28,44 @@ export abstract class StateStore<S> {
     return this.snapshot;
   };
 
+  /** Not stopped nor disposed (a state that has not started yet counts as shown). */
   get isShown(): boolean {
-    return !this.disposed;
+    return this.phase === 'created' || this.phase === 'running';
   }
 
-  /** Ask for a redraw: the next getSnapshot builds a new snapshot. */
+  get isRunning(): boolean {
+    return this.phase === 'running';
+  }
+
+  /** Ask for a redraw: the next getSnapshot builds a new snapshot. A stopped state tells nobody. */
   protected redraw(): void {
-    if (this.disposed) return;
+    if (this.phase === 'disposed') return;
     this.snapshot = null;
+    if (this.phase === 'stopped') return;
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * For start(): marks the state running. False when it already runs or has been disposed, and
+   * start() then does nothing. After a stop, the view is told to draw what it missed.
+   */
+  protected beginRunning(): boolean {
+    if (this.phase === 'running' || this.phase === 'disposed') return false;
+    const restarted = this.phase === 'stopped';
+    this.phase = 'running';
+    if (restarted) this.redraw();
+    return true;
+  }
+
+  /** For stop(): marks the state stopped. False when it was not running, and stop() then does nothing. */
+  protected endRunning(): boolean {
+    if (this.phase !== 'running') return false;
+    this.phase = 'stopped';
+    return true;
+  }
+
   protected markDisposed(): void {
-    this.disposed = true;
+    this.phase = 'disposed';
     this.listeners.clear();
   }
 }

@@ -1,4 +1,4 @@
-// Every timer a screen's state starts goes through one of these, so that dispose can
+// Every timer a screen's state starts goes through one of these, so that stop (and dispose) can
 // cancel what is pending and tests can see it.
 export class Timers {
   private pending = new Set<ReturnType<typeof setTimeout>>();

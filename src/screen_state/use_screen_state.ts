@@ -1,11 +1,13 @@
-// The one way a screen holds its state object: created once, started in an effect, disposed
-// on unmount, drawn from its snapshots.
+// The one way a screen holds its state object: created once, started in an effect and stopped
+// in its cleanup, drawn from its snapshots. start() and stop() pair up, so React's StrictMode
+// (mount, unmount, mount) leaves a running screen; the state is never disposed from here, since
+// an effect cleanup cannot tell the last unmount from a passing one.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { StateStore } from './state_store';
 
 interface Startable<S> extends StateStore<S> {
-  start?(): void;
-  dispose(): void;
+  start(): void;
+  stop(): void;
 }
 
 type SnapshotOf<T> = T extends StateStore<infer S> ? S : never;
@@ -14,8 +16,8 @@ export function useScreenState<T extends Startable<unknown>>(create: () => T): [
   const [state] = useState(create);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot) as SnapshotOf<T>;
   useEffect(() => {
-    state.start?.();
-    return () => state.dispose();
+    state.start();
+    return () => state.stop();
   }, [state]);
   return [state, snapshot];
 }

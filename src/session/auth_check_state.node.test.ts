@@ -58,3 +58,23 @@ test('an unreadable store counts as no session and is logged', async () => {
   expect(navigation.openLogin).toHaveBeenCalledTimes(1);
   expect(lines).toEqual(['TOKEN READ ERROR: Error: key invalidated']);
 });
+
+test('start, stop and start (StrictMode) checks once and navigates once; a check that ends while stopped navigates nowhere', async () => {
+  const { state, navigation, setupPushNotifications, finishPush } = setup(new FakePreferences({ token: 'tok-abc' }));
+  state.start();
+  state.stop();
+  state.start();
+  await new Promise((resolve) => setImmediate(resolve));
+  finishPush();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(setupPushNotifications).toHaveBeenCalledTimes(1);
+  expect(navigation.openChatList).toHaveBeenCalledTimes(1);
+
+  const other = setup(new FakePreferences({ token: 'tok-abc' }));
+  other.state.start();
+  await new Promise((resolve) => setImmediate(resolve));
+  other.state.stop();
+  other.finishPush();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(other.navigation.openChatList).not.toHaveBeenCalled();
+});

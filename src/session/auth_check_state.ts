@@ -21,8 +21,17 @@ export class AuthCheckState extends StateStore<Record<string, never>> {
     return {};
   }
 
+  private checking: Promise<void> | null = null;
+
+  /** A stop and start while the check runs (StrictMode) goes on with that one check: one navigation. */
   start(): void {
-    void this.checkToken();
+    if (!this.beginRunning()) return;
+    this.checking ??= this.checkToken().finally(() => (this.checking = null));
+  }
+
+  /** Nothing to let go of; a check that ends while stopped navigates nowhere. */
+  stop(): void {
+    this.endRunning();
   }
 
   async checkToken(): Promise<void> {
@@ -45,7 +54,9 @@ export class AuthCheckState extends StateStore<Record<string, never>> {
     }
   }
 
+  /** The final stop. */
   dispose(): void {
+    this.stop();
     this.markDisposed();
   }
 }

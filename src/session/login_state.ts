@@ -42,6 +42,16 @@ export class LoginState extends StateStore<LoginSnapshot> {
     };
   }
 
+  /** Nothing runs on its own here; start and stop only say whether the screen is shown. */
+  start(): void {
+    this.beginRunning();
+  }
+
+  /** A sign-in that ends while stopped navigates nowhere and shows nothing. */
+  stop(): void {
+    this.endRunning();
+  }
+
   async login(): Promise<void> {
     // The button is disabled while loading; this also holds for a second press that lands
     // before the disabled button has been drawn.
@@ -79,7 +89,9 @@ export class LoginState extends StateStore<LoginSnapshot> {
     }
   }
 
+  /** The final stop. */
   dispose(): void {
+    this.stop();
     this.markDisposed();
   }
 }

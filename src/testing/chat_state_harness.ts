@@ -1,5 +1,6 @@
 // Test harness for ChatScreenState against the real dev server: the state talks to it over
 // loopback with the web HTTP adapter and `ws`; the state's own timers are driven by hand.
+import type WebSocket from 'ws';
 import type { SocketLike } from '../api/live_channel';
 import { ApiClient } from '../api/requests';
 import { setLogSink } from '../log';
@@ -8,9 +9,14 @@ import { httpPort } from '../platform/http_adapter.web';
 import { FakeLifecycle } from './fakes';
 import { FakeClipboard } from './fakes_clipboard';
 import { recordingSockets } from './recording_sockets';
+import { setActiveChatId } from '../screen_state/active_chat';
 import { Timers } from '../screen_state/timers';
+import { startTestServer, testSeed, type TestServer } from '../../server/test_kit';
+import type { ProtocolClient } from '../../server/protocol_client';
+import type { SeedData } from '../../server/seed';
 import { ChatScreenState, type ChatScreenServices, type ScrollControl } from '../conversation/ChatScreenState';
 import type { ChatScreenParams } from '../navigation';
+import type { MessageRecord } from '../api/message_record';
 
 /** The state's timers on a hand-driven clock. */
 export class ManualTimers extends Timers {
@@ -136,8 +142,10 @@ export interface Harness {
   logs: string[];
   /** Frames the state sent on its live channel, decoded. */
   sent: Array<Record<string, unknown>>;
+  /** Every live channel socket the state opened, oldest first. */
+  sockets: WebSocket[];
   goBack: jest.Mock;
-  /** Hands a frame to the state as if the server had sent it. */
+  /** Hands a frame to the state, on its newest socket, as if the server had sent it. */
   inject(frame: unknown): void;
   /** Resolves when the condition holds (polled on the real clock). */
   until(condition: () => boolean, what: string): Promise<void>;
@@ -174,9 +182,10 @@ export function makeHarness(serverUrl: string, params: ChatScreenParams, extra: 
     scroll,
     logs,
     sent,
+    sockets,
     goBack,
     inject(frame) {
-      const socket = sockets[0] as unknown as SocketLike;
+      const socket = sockets.at(-1) as unknown as SocketLike;
       socket.onmessage?.({ data: JSON.stringify(frame) });
     },
     async until(condition, what) {
@@ -192,4 +201,75 @@ export function makeHarness(serverUrl: string, params: ChatScreenParams, extra: 
       restoreLog();
     },
   };
+}
+
+// The shared users and chats, with a history of Alice's own messages in chat 1.
+const conversationSeed = (): SeedData => ({
+  ...testSeed(),
+  messages: [
+    { id: 10, chat_id: 1, user_id: 2, text: 'Привет, Алиса', minutes_ago: 50 },
+    { id: 11, chat_id: 1, user_id: 1, text: '', message_type: 'image', file_url: '/uploads/cat.jpg', minutes_ago: 40 },
+    { id: 12, chat_id: 1, user_id: 1, text: '  мой текст  ', minutes_ago: 30 },
+    { id: 40, chat_id: 1, user_id: 1, text: 'сорок', minutes_ago: 20 },
+    { id: 41, chat_id: 1, user_id: 1, text: 'сорок один', minutes_ago: 10 },
+  ],
+});
+
+export interface ConversationRig {
+  /** A harness for Alice's chat 1 with Bob ("Борис"), not started. */
+  harness(): Harness;
+  /** Started, history loaded and the "me" frame handled. */
+  opened(): Promise<Harness>;
+  /** Bob signed in, to act as the peer. */
+  bob(): Promise<ProtocolClient>;
+  /** Of the harness made last: */
+  snap(): ReturnType<ChatScreenState['getSnapshot']>;
+  byId(id: number): MessageRecord | undefined;
+  readRequests(): number;
+}
+
+/**
+ * The ground of the conversation state's tests: a fresh dev server per test from one seed
+ * (Bob's message 10; Alice's image 11 and texts 12, 40, 41 in chat 1), signed in as Alice; every
+ * harness made is ended after its test. Call once at the top level of a test file.
+ */
+export function conversationRig(): ConversationRig {
+  let t: TestServer;
+  let token: string;
+  let current: Harness | null = null;
+  const open: Harness[] = [];
+
+  beforeEach(async () => {
+    t = await startTestServer({ seed: conversationSeed() });
+    token = (await t.login('alice')).token;
+  });
+
+  afterEach(async () => {
+    for (const x of open.splice(0)) x.end();
+    current = null;
+    setActiveChatId(null);
+    await t.close();
+  });
+
+  const rig: ConversationRig = {
+    harness() {
+      const x = makeHarness(t.server.url, { chatTitle: 'Борис', chatId: 1, token, peerOnline: false, peerLastSeen: '' });
+      open.push(x);
+      current = x;
+      return x;
+    },
+    async opened() {
+      const h = rig.harness();
+      h.state.start();
+      await h.until(() => rig.snap().messages.length === 5, 'the history');
+      await h.until(() => h.logs.includes('WS ME ID: 1'), 'the "me" frame');
+      await h.until(() => h.logs.some((l) => l.startsWith('READ STATUS: ')), 'the read request');
+      return h;
+    },
+    bob: () => t.login('bob'),
+    snap: () => current!.state.getSnapshot(),
+    byId: (id) => rig.snap().messages.find((m) => m.id === id),
+    readRequests: () => current!.http.to(/\/read$/).length,
+  };
+  return rig;
 }

@@ -1,0 +1,144 @@
+// The composer's part of the conversation's state: the text and its cursor, the emoji panel,
+// the reply target and sending. The conversation's state owns one and delegates its composer
+// operations to it; the text edits themselves are in composer_editing.
+import { messageId, type MessageRecord } from '../api/message_record';
+import { describeError, logError } from '../log';
+import {
+  clampSelection,
+  deleteBackward,
+  insertAtSelection,
+  NO_SELECTION,
+  withUnsentText,
+  type TextSelection,
+} from './composer_editing';
+
+/** The on-screen keyboard, as far as the conversation moves it. */
+export interface KeyboardControl {
+  /** Takes the focus off every field, which closes the keyboard. */
+  dismiss(): void;
+  focusComposer(): void;
+}
+
+export interface ComposerDeps {
+  /** Sends a text (with the reply target) to the server; the answer's status tells. */
+  send(text: string, replyTo: MessageRecord | null): Promise<{ status: number }>;
+  isShown(): boolean;
+  showMessageBar(text: string): void;
+  /** Called after every change the view should draw. */
+  changed(): void;
+}
+
+export class ComposerState {
+  private _text = '';
+  private _selection: TextSelection = NO_SELECTION;
+  private _isSending = false;
+  private _showEmojiPanel = false;
+  private _replyTo: MessageRecord | null = null;
+  keyboard: KeyboardControl | null = null;
+
+  constructor(private readonly deps: ComposerDeps) {}
+
+  get text(): string {
+    return this._text;
+  }
+  get selection(): TextSelection {
+    return this._selection;
+  }
+  get isSending(): boolean {
+    return this._isSending;
+  }
+  get showEmojiPanel(): boolean {
+    return this._showEmojiPanel;
+  }
+  get replyTo(): MessageRecord | null {
+    return this._replyTo;
+  }
+
+  setText(text: string, selection?: TextSelection): void {
+    this._text = text;
+    this._selection = clampSelection(text, selection);
+    this.deps.changed();
+  }
+
+  setSelection(selection: TextSelection): void {
+    this._selection = clampSelection(this._text, selection);
+    this.deps.changed();
+  }
+
+  insertEmoji(emoji: string): void {
+    const next = insertAtSelection(this._text, this._selection, emoji);
+    this.setText(next.text, next.selection);
+  }
+
+  deleteEmojiBackspace(): void {
+    const next = deleteBackward(this._text, this._selection);
+    this.setText(next.text, next.selection);
+  }
+
+  /** The emoji button: the keyboard goes first, then the panel flips. */
+  toggleEmojiPanel(): void {
+    this.keyboard?.dismiss();
+    this._showEmojiPanel = !this._showEmojiPanel;
+    this.deps.changed();
+  }
+
+  closeEmojiPanel(): void {
+    if (!this._showEmojiPanel) return;
+    this._showEmojiPanel = false;
+    this.deps.changed();
+  }
+
+  startReply(record: MessageRecord): void {
+    this._replyTo = record;
+    this.deps.changed();
+  }
+
+  cancelReply(): void {
+    this._replyTo = null;
+    this.deps.changed();
+  }
+
+  /** A reply to a message that is gone could only be refused by the server: the bar closes. */
+  dropReplyTo(id: number): void {
+    if (this._replyTo && messageId(this._replyTo) === id) this._replyTo = null;
+  }
+
+  async sendMessage(): Promise<void> {
+    const text = this._text.trim();
+    if (text === '' || this._isSending || !this.deps.isShown()) return;
+    this._isSending = true;
+    this._showEmojiPanel = false;
+    this._text = '';
+    this._selection = NO_SELECTION;
+    this.deps.changed();
+    const reply = this._replyTo;
+    try {
+      const res = await this.deps.send(text, reply);
+      if (!this.deps.isShown()) return;
+      if (res.status === 200) {
+        // A reply target picked while this one was on its way stays for the next message.
+        if (this._replyTo === reply) this._replyTo = null;
+        this.deps.changed();
+      } else {
+        this.restoreUnsentText(text);
+        this.deps.showMessageBar('Не удалось отправить сообщение');
+      }
+    } catch (e) {
+      logError('SEND ERROR: ', e);
+      if (!this.deps.isShown()) return;
+      this.restoreUnsentText(text);
+      this.deps.showMessageBar('Ошибка отправки: ' + describeError(e));
+    } finally {
+      if (this.deps.isShown()) {
+        this._isSending = false;
+        this.deps.changed();
+      }
+    }
+  }
+
+  /** The unsent text comes back in front of whatever was typed while it was on its way. */
+  private restoreUnsentText(sent: string): void {
+    const next = withUnsentText(sent, this._text, this._selection);
+    this.setText(next.text, next.selection);
+  }
+}

@@ -1,0 +1,164 @@
+// What each live frame of the conversation does to its history: pure functions from the list
+// of messages, the frame and who "I" am to the new list (and, where the screen must do more
+// than redraw, what else happened). Lists and records are never changed in place: a record
+// that changes becomes a copy, the others are shared. The handlers write the debug lines the
+// conversation has always written; the screen's state does the rest (requests, scrolling,
+// presence, dialogs).
+import { isJsonObject, type JsonObject } from '../api/json';
+import { getSenderNameFromMessage, isMyMessage, messageId, type MessageRecord } from '../api/message_record';
+import { isPresenceEvent } from '../api/presence';
+import { readInt, readText } from '../api/record';
+import { log } from '../log';
+
+/** Where and who: the open conversation and the user, as far as the history tells. */
+export interface Me {
+  readonly chatId: number;
+  readonly myUserId: number | null;
+  readonly mySenderName: string | null;
+}
+
+export interface FrameOutcome {
+  /** The same list when nothing in it changed. */
+  readonly messages: readonly MessageRecord[];
+  /** The same object when nothing about the user was learnt. */
+  readonly me: Me;
+  /** The view has something new to draw. */
+  readonly changed: boolean;
+  /** "me" came: presence and the open conversation are reported again. */
+  readonly greeted?: true;
+  /** A message was added; one that is not mine is read at once. */
+  readonly added?: { readonly mine: boolean };
+  /** This message is gone: its selection, reply and dialogs go with it. */
+  readonly deletedId?: number;
+  /** A message was replaced by its edited copy: the selection ends. */
+  readonly edited?: true;
+  /** A presence event about this conversation's peer, for applyPeerStatus. */
+  readonly peerStatus?: JsonObject;
+}
+
+const unchanged = (messages: readonly MessageRecord[], me: Me): FrameOutcome => ({ messages, me, changed: false });
+
+/** JSON values compared as the server sent them; a missing key is the same as null. */
+function sameValue(a: unknown, b: unknown): boolean {
+  return (a ?? null) === (b ?? null);
+}
+
+/** An integer read from its text, or null when the text is not one (0 when missing). */
+function intOrNull(value: unknown): number | null {
+  const text = readText(value, '0').trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The user's id and name from the first record of the history marked as theirs. */
+export function senderFromHistory(list: readonly MessageRecord[], me: Me): Me {
+  const own = list.find((r) => r.is_mine === true);
+  if (!own) return me;
+  let next = me;
+  const id = readInt(own.user_id);
+  if (id > 0) {
+    next = { ...next, myUserId: id };
+    log('MY USER ID FROM MESSAGES: ' + id);
+  }
+  const name = getSenderNameFromMessage(own);
+  if (name !== null) {
+    next = { ...next, mySenderName: name };
+    log('MY SENDER NAME: ' + name);
+  }
+  return next;
+}
+
+export function onMe(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
+  const user = frame.user;
+  if (!isJsonObject(user)) return { ...unchanged(messages, me), greeted: true };
+  const myUserId = intOrNull(user.id);
+  const mySenderName = readText(user.display_name ?? user.username ?? '').trim();
+  log('WS ME ID: ' + myUserId);
+  log('WS ME NAME: ' + mySenderName);
+  return { messages, me: { ...me, myUserId, mySenderName }, changed: true, greeted: true };
+}
+
+export function onPeerStatus(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
+  const chatId = readInt(frame.chat_id);
+  if (chatId !== 0 && chatId !== me.chatId) return unchanged(messages, me);
+  return { ...unchanged(messages, me), peerStatus: frame };
+}
+
+export function onMessage(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
+  const incoming = frame.message;
+  if (!isJsonObject(incoming)) return unchanged(messages, me);
+  // Plain equality: a "chat_id" sent as text belongs to no conversation here.
+  if (incoming.chat_id !== me.chatId) return unchanged(messages, me);
+  if (messages.some((r) => sameValue(r.id, incoming.id))) return unchanged(messages, me);
+  let next = me;
+  if (incoming.is_mine === true) {
+    const name = getSenderNameFromMessage(incoming);
+    if (name !== null) next = { ...next, mySenderName: name };
+  }
+  const mine = isMyMessage(incoming, next.myUserId, next.mySenderName);
+  let record: MessageRecord;
+  if (mine) {
+    const userId = readInt(incoming.user_id);
+    if (userId > 0 && next.myUserId === null) next = { ...next, myUserId: userId };
+    record = { ...incoming, is_mine: true, is_read: incoming.is_read === true };
+  } else {
+    record = { ...incoming, is_mine: false, is_read: false };
+  }
+  return { messages: [...messages, record], me: next, changed: true, added: { mine } };
+}
+
+export function onChatRead(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
+  const chatId = readInt(frame.chat_id);
+  const reader = readInt(frame.user_id);
+  const lastRead = readInt(frame.last_read_message_id);
+  if (chatId !== me.chatId) return unchanged(messages, me);
+  log('CHAT READ EVENT: reader=' + reader + ' my=' + me.myUserId + ' last=' + lastRead);
+  const next = me.myUserId === null ? senderFromHistory(messages, me) : me;
+  if (next.myUserId === null) {
+    log('CHAT READ SKIP: myUserId is null');
+    return unchanged(messages, next);
+  }
+  if (reader === next.myUserId) return unchanged(messages, next);
+  const read = messages.map((r) => {
+    if (messageId(r) > lastRead || !isMyMessage(r, next.myUserId, next.mySenderName)) return r;
+    if (r.is_mine === true && r.is_read === true) return r;
+    return { ...r, is_mine: true, is_read: true };
+  });
+  return { messages: read, me: next, changed: true };
+}
+
+export function onMessageDeleted(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
+  const chatId = readInt(frame.chat_id);
+  const id = readInt(frame.message_id);
+  if (chatId !== me.chatId || id < 1) return unchanged(messages, me);
+  return { messages: messages.filter((r) => messageId(r) !== id), me, changed: true, deletedId: id };
+}
+
+export function onMessageEdited(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
+  const chatId = readInt(frame.chat_id);
+  const edited = frame.message;
+  if (chatId !== me.chatId || !isJsonObject(edited)) return unchanged(messages, me);
+  const id = messageId(edited);
+  if (id <= 0) return unchanged(messages, me);
+  return { messages: messages.map((r) => (messageId(r) === id ? { ...edited } : r)), me, changed: true, edited: true };
+}
+
+/** Any frame of the conversation's channel; a frame of no known type changes nothing. */
+export function applyLiveFrame(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
+  if (isPresenceEvent(frame)) return onPeerStatus(messages, frame, me);
+  switch (frame.type) {
+    case 'me':
+      return onMe(messages, frame, me);
+    case 'message':
+      return onMessage(messages, frame, me);
+    case 'chat_read':
+      return onChatRead(messages, frame, me);
+    case 'message_deleted':
+      return onMessageDeleted(messages, frame, me);
+    case 'message_edited':
+      return onMessageEdited(messages, frame, me);
+    default:
+      return unchanged(messages, me);
+  }
+}
