@@ -17,6 +17,17 @@ export interface VideoPlayerValue {
   errorDescription: string | null;
 }
 
+/** A player that has not loaded anything yet. */
+export const VIDEO_NOT_READY: VideoPlayerValue = {
+  isInitialized: false,
+  isPlaying: false,
+  positionMs: 0,
+  durationMs: 0,
+  width: 0,
+  height: 0,
+  errorDescription: null,
+};
+
 export interface VideoPlayerControl {
   readonly value: VideoPlayerValue;
   /** Called on every change of `value`; returns the unsubscribe. */

@@ -1,7 +1,7 @@
 // The part of the video player adapter both platforms share: expo-video's player behind our
 // port. Positions come in seconds and are handed out in milliseconds.
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
-import type { VideoPlayerControl, VideoPlayerOptions, VideoPlayerValue } from './video_player';
+import { VIDEO_NOT_READY, type VideoPlayerControl, type VideoPlayerOptions, type VideoPlayerValue } from './video_player';
 
 // The position is reported this often while playing, which moves the seek bar and the time.
 const TIME_UPDATE_SECONDS = 0.25;
@@ -21,15 +21,7 @@ export class ExpoVideoControl implements VideoPlayerControl {
   // What play/pause asked for, until the player confirms: the screens read `isPlaying` right
   // after asking (to start the hide timer), and ExoPlayer says so only a moment later.
   private intent: boolean | null = null;
-  private last: VideoPlayerValue = {
-    isInitialized: false,
-    isPlaying: false,
-    positionMs: 0,
-    durationMs: 0,
-    width: 0,
-    height: 0,
-    errorDescription: null,
-  };
+  private last: VideoPlayerValue = { ...VIDEO_NOT_READY };
 
   constructor(videoUrl: string, options: VideoPlayerOptions = {}) {
     this.player = createVideoPlayer({ uri: videoUrl });

@@ -2,7 +2,7 @@
 // position when told to, and records what was asked of it.
 import React from 'react';
 import { View } from 'react-native';
-import type { VideoPlayerControl, VideoPlayerOptions, VideoPlayersPort, VideoPlayerValue, VideoSurfaceProps } from '../platform/video_player';
+import { VIDEO_NOT_READY, type VideoPlayerControl, type VideoPlayerOptions, type VideoPlayersPort, type VideoPlayerValue, type VideoSurfaceProps } from '../platform/video_player';
 
 export type VideoCall =
   | { call: 'play' }
@@ -15,15 +15,7 @@ export type VideoCall =
 export class FakeVideoPlayer implements VideoPlayerControl {
   readonly calls: VideoCall[] = [];
   disposed = false;
-  value: VideoPlayerValue = {
-    isInitialized: false,
-    isPlaying: false,
-    positionMs: 0,
-    durationMs: 0,
-    width: 0,
-    height: 0,
-    errorDescription: null,
-  };
+  value: VideoPlayerValue = { ...VIDEO_NOT_READY };
   private listeners = new Set<() => void>();
   private settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
 
