@@ -9,8 +9,8 @@ import { ProtocolClient } from '../../server/protocol_client';
 import { DIST_DIR } from '../../scripts/web_build';
 import { CHROMIUM_ARGS, checkChromium, chromiumPath } from '../../e2e/chromium';
 import { probeScript, type ProbeConfig } from './probe';
-import { makeBenchSeed, type Account, type BenchSeed } from './seed';
-import { specs, ui, type Spec } from './selectors';
+import { makeBenchSeed, type Account, type BenchSeed, type Conversation } from './seed';
+import { ui, type Spec } from './selectors';
 import { sleep } from './stats';
 
 /** A phone's window, as the figures are defined. */
@@ -148,9 +148,9 @@ export class Session {
   }
 
   /** Opens a conversation and waits until its newest message is on screen. */
-  async openChat(name: string, newestText: string): Promise<void> {
-    await ui.chatCard(this.page, name).click();
-    await ui.bubbleText(this.page, newestText).first().waitFor();
+  async openChat(conv: Conversation): Promise<void> {
+    await ui.chatCard(this.page, conv.name).click();
+    await ui.bubbleText(this.page, newestText(this.h, conv.chatId)).first().waitFor();
   }
 
   arm(id: string, spec: Spec, timeoutMs = 60_000): Promise<void> {
@@ -201,4 +201,15 @@ export async function throttleCheck(h: Harness): Promise<{ plain: number; thrott
   }
 }
 
-export { specs };
+/** The text of a chat's newest message now (earlier rows may have added or edited some). */
+export function newestText(h: Harness, chatId: number): string {
+  const history = h.server.state.history(chatId);
+  return history[history.length - 1]?.text ?? '';
+}
+
+/** The newest message `userId` wrote in a chat now. */
+export function newestMessageOf(h: Harness, chatId: number, userId: number): number {
+  const mine = h.server.state.history(chatId).filter((m) => m.userId === userId);
+  if (mine.length === 0) throw new Error(`user ${userId} has no message in chat ${chatId}`);
+  return mine[mine.length - 1].id;
+}

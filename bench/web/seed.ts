@@ -16,10 +16,6 @@ export interface Conversation {
   name: string;
   peer: Account;
   size: number;
-  /** The newest message's text: its bubble is what an open waits for. */
-  newestText: string;
-  /** The newest message the peer wrote (the one edits change). */
-  newestPeerMessageId: number;
 }
 
 export interface ChatList {
@@ -79,8 +75,6 @@ export function makeBenchSeed(): BenchSeed {
     const chatId = nextChat++;
     chats.push({ id: chatId, members: [reader.id, peer.id], minutes_ago: size * MINUTE + 60 });
     const first = nextMessage;
-    let newestPeerMessageId = 0;
-    let newestText = '';
     for (let i = 0; i < size; i++) {
       const id = nextMessage++;
       const last = i === size - 1;
@@ -96,10 +90,8 @@ export function makeBenchSeed(): BenchSeed {
         read: true,
         ...(quoted !== null && quoted >= first ? { reply_to_message_id: quoted, quoted_text: 'цитата' } : {}),
       });
-      if (fromPeer) newestPeerMessageId = id;
-      if (last) newestText = text;
     }
-    return { chatId, name, peer, size, newestText, newestPeerMessageId };
+    return { chatId, name, peer, size };
   };
 
   const conversations = {

@@ -1,6 +1,6 @@
 // Live frames in an open conversation of 10,000 messages: a new message, an edit and a read
 // mark, each from the frame's arrival in the page to the frame drawn with its change.
-import { Session, type Harness } from '../harness';
+import { newestMessageOf, Session, type Harness } from '../harness';
 import type { Reps, Row } from '../row';
 import { MESSAGE_LIST_SELECTOR, specs, ui } from '../selectors';
 import { ms, p95AndSpread, sleep, summarise } from '../stats';
@@ -13,7 +13,7 @@ export async function openLongConversation(h: Harness): Promise<Session> {
   const conv = h.bench.conversations.n10000;
   const s = await Session.signedIn(h, h.bench.reader);
   try {
-    await s.openChat(conv.name, conv.newestText);
+    await s.openChat(conv);
     await sleep(500);
     await s.throttle(true);
     return s;
@@ -33,6 +33,7 @@ export const liveRow: Row = {
     const s = await openLongConversation(h);
     const latency: number[] = [];
     const work: number[] = [];
+    const workAll: number[] = [];
     try {
       for (let k = 1; k <= reps.events; k++) {
         // The full stop keeps "№1." from being found inside "№12.".
@@ -42,9 +43,11 @@ export const liveRow: Row = {
         const busyBefore = await s.taskTime();
         await peer.send(conv.chatId, text);
         const { painted } = await s.result('live');
+        const busyPainted = await s.taskTime();
         const arrived = await s.arrival(from, 'message', text);
         await sleep(GAP_MS);
-        work.push((await s.taskTime()) - busyBefore);
+        work.push(busyPainted - busyBefore);
+        workAll.push((await s.taskTime()) - busyBefore);
         latency.push(painted - arrived);
         say(`live message ${k}: ${ms(painted - arrived)}`);
         await sleep(GAP_MS);
@@ -54,13 +57,14 @@ export const liveRow: Row = {
     }
     const l = summarise(latency);
     const w = summarise(work);
+    const wa = summarise(workAll);
     return {
       figures: [
         p95AndSpread(l),
-        `main-thread work per message ${ms(w.median)} median (${ms(w.min)}–${ms(w.max)}; task time from the send to ${GAP_MS} ms after the paint)`,
+        `main-thread work per message ${ms(w.median)} median until painted (${ms(w.min)}–${ms(w.max)}), ${ms(wa.median)} with what follows within ${GAP_MS} ms (the read receipt)`,
       ],
       ratios: [],
-      data: { latency, work },
+      data: { latency, work, workAll },
     };
   },
 };
@@ -77,16 +81,20 @@ export const editRow: Row = {
     const edit: number[] = [];
     const read: number[] = [];
     try {
+      // The edits first, all of one message, so that nothing pushes it out of the drawn rows.
+      const edited = newestMessageOf(h, conv.chatId, conv.peer.id);
       for (let k = 1; k <= reps.events; k++) {
         const text = `Правка №${k}.`;
         await s.arm('edit', specs.bubbleWithText(text));
         const from = await s.frameCount();
-        await peer.edit(conv.newestPeerMessageId, text);
+        await peer.edit(edited, text);
         const { painted } = await s.result('edit');
         edit.push(painted - (await s.arrival(from, 'message_edited', text)));
+        say(`edit ${k}: ${ms(edit[edit.length - 1])}`);
         await sleep(GAP_MS);
-
-        // A message of mine (sent from another device of mine) that the peer then reads.
+      }
+      // Then messages of mine (sent from another device of mine), each read by the peer.
+      for (let k = 1; k <= reps.events; k++) {
         const mine = `Моё №${k}.`;
         await s.arm('mine', specs.bubbleWithText(mine));
         await me.send(conv.chatId, mine);
@@ -97,7 +105,7 @@ export const editRow: Row = {
         await peer.read(conv.chatId);
         const marked = await s.result('read');
         read.push(marked.painted - (await s.arrival(readFrom, 'chat_read')));
-        say(`edit ${k}: ${ms(edit[edit.length - 1])}, read mark ${k}: ${ms(read[read.length - 1])}`);
+        say(`read mark ${k}: ${ms(read[read.length - 1])}`);
         await sleep(GAP_MS);
       }
     } finally {

@@ -1,6 +1,6 @@
 // Tap on a chat card → the newest bubble painted, for 100, 10,000 and 50,000 messages, and the
 // longest main-thread task in between. The lengths take turns, so drift hits all alike.
-import { Session } from '../harness';
+import { newestText, Session } from '../harness';
 import type { Row } from '../row';
 import { specs, ui } from '../selectors';
 import { medianAndRange, ms, ratio, summarise } from '../stats';
@@ -19,7 +19,7 @@ export const openRow: Row = {
       const once = async (conv: (typeof sizes)[number]) => {
         await s.reload();
         await s.throttle(true);
-        await s.arm('open', specs.bubbleWithText(conv.newestText), 180_000);
+        await s.arm('open', specs.bubbleWithText(newestText(h, conv.chatId)), 180_000);
         await s.page.evaluate(() => (window.__bench.longTasks.length = 0));
         await ui.chatCard(s.page, conv.name).click();
         const { painted } = await s.result('open');

@@ -42,7 +42,7 @@ export const scrollRow: Row = {
     try {
       for (let r = 0; r < reps.runs; r++) {
         await s.reload();
-        await s.openChat(conv.name, conv.newestText);
+        await s.openChat(conv);
         await toList();
         await sleep(500);
         await s.throttle(true);
@@ -63,7 +63,7 @@ export const scrollRow: Row = {
         say(`scroll run ${r + 1}: ${frames.fps.toFixed(1)} fps, ${(frames.dropped * 100).toFixed(0)} % dropped, ${ms(median(steps))} per notch`);
 
         await s.reload();
-        await s.openChat(conv.name, conv.newestText);
+        await s.openChat(conv);
         await toList();
         await sleep(500);
         await s.throttle(true);
