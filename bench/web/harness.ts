@@ -23,6 +23,8 @@ export interface Harness {
   blankUrl: string;
   bench: BenchSeed;
   cpuRate: number;
+  /** True once stop() has begun (a row failing then is no news). */
+  readonly stopping: boolean;
   peer(account: Account): Promise<ProtocolClient>;
   stop(): Promise<void>;
 }
@@ -75,7 +77,14 @@ export async function startHarness(cpuRate: number): Promise<Harness> {
     if (!server.webRoot) throw new Error(`no web build in ${DIST_DIR}`);
     const blank = await startBlankServer();
     stops.push(() => new Promise<void>((resolve) => blank.server.close(() => resolve())));
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    // Ctrl-C goes through stop(), which closes the browser after the pages are done with.
+    const browser = await chromium.launch({
+      executablePath,
+      args: CHROMIUM_ARGS,
+      headless: true,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+    });
     stops.push(() => browser.close());
     return {
       browser,
@@ -83,6 +92,9 @@ export async function startHarness(cpuRate: number): Promise<Harness> {
       blankUrl: blank.url,
       bench,
       cpuRate,
+      get stopping() {
+        return stopping !== null;
+      },
       async peer(account) {
         const client = await ProtocolClient.login(server.url, account.login, account.password);
         clients.push(client);

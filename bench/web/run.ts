@@ -105,6 +105,7 @@ async function main(): Promise<void> {
         results.set(row.id, result);
         for (const f of [...result.figures, ...result.ratios]) console.log(` → ${f}`);
       } catch (err) {
+        if (h.stopping) return;
         results.set(row.id, err as Error);
         console.log(` ✗ ${(err as Error).stack ?? err}`);
       }

@@ -87,7 +87,7 @@ export const scrollRow: Row = {
       figures: [
         `${f.median.toFixed(1)} fps (${f.min.toFixed(1)}–${f.max.toFixed(1)}, runs=${f.n})`,
         `${d.median.toFixed(0)} % of frames dropped (${d.min.toFixed(0)}–${d.max.toFixed(0)} %)`,
-        `${ms(st.median)} per 150 px notch (p25–p75 ${ms(st.p25)}–${ms(st.p75)}, p95 ${ms(st.p95)}, n=${st.n})`,
+        `${ms(st.median)} per 150 px notch over ${reps.steps} notches a run (p25–p75 ${ms(st.p25)}–${ms(st.p75)}, p95 ${ms(st.p95)}, n=${st.n})`,
         `fling: travelled ${Math.round(share.median * 100)} % of ${flings[0]?.requested ?? 0} px (${Math.round(share.min * 100)}–${Math.round(share.max * 100)} %) — ${freely ? 'travels freely' : 'stops at the last measured row'}`,
       ],
       ratios: [],
