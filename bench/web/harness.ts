@@ -108,6 +108,17 @@ export async function startHarness(cpuRate: number): Promise<Harness> {
   }
 }
 
+export interface Redraws {
+  perEvent: number;
+  mounted: number;
+  commits: number;
+}
+
+export const redrawPhrase = (r: Redraws, what: string, per: string) =>
+  r.commits === 0
+    ? `${what} redrawn per ${per}: n/a (React reported no commits)`
+    : `${r.perEvent.toFixed(1)} ${what} redrawn per ${per} (of ${r.mounted} mounted)`;
+
 /** One browser window (its own storage) with the probe installed. */
 export class Session {
   private constructor(
@@ -183,6 +194,17 @@ export class Session {
     const frame = frames.find((fr) => fr.type === type && (text === undefined || fr.text === text));
     if (!frame) throw new Error(`no "${type}" frame arrived${text ? ` for ${text}` : ''}`);
     return frame.t;
+  }
+
+  /**
+   * How many elements with `testId` React redraws per event, over `events` extra events that
+   * are not timed (counting walks the whole tree on every commit).
+   */
+  async redraws(testId: string, events: number, fire: (k: number) => Promise<void>): Promise<Redraws> {
+    await this.page.evaluate((id) => window.__bench.countRenders(id), testId);
+    for (let k = 1; k <= events; k++) await fire(k);
+    const counted = await this.page.evaluate(() => window.__bench.stopCountingRenders());
+    return { perEvent: counted.rendered / events, mounted: counted.mounted, commits: counted.commits };
   }
 
   /** Main-thread time the renderer has spent in tasks so far, in ms. */

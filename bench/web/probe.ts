@@ -44,6 +44,17 @@ export interface PageBench {
   armScroll(selector: string, timeoutMs: number): void;
   scrollResult(): Promise<ScrollStep | null>;
   spin(iterations: number): number;
+  /** From now on, count the elements with this test id that each commit redraws (slow: not while timing). */
+  countRenders(testId: string): void;
+  stopCountingRenders(): RenderCount;
+}
+
+export interface RenderCount {
+  commits: number;
+  /** Elements redrawn, summed over the commits. */
+  rendered: number;
+  /** The most that were mounted at once. */
+  mounted: number;
 }
 
 declare global {
@@ -189,6 +200,14 @@ export function installProbe(config: ProbeConfig): void {
       if (x < 0) console.log(x);
       return now() - start;
     },
+    countRenders(testId) {
+      renderTarget = testId;
+      renders = { commits: 0, rendered: 0, mounted: 0 };
+    },
+    stopCountingRenders() {
+      renderTarget = null;
+      return renders;
+    },
   };
   let frames: number[] = [];
   let recording = false;
@@ -196,6 +215,8 @@ export function installProbe(config: ProbeConfig): void {
   let mutationObserver: MutationObserver | null = null;
   let lastWheel = 0;
   let scrollWait: Promise<ScrollStep | null> = Promise.resolve(null);
+  let renderTarget: string | null = null;
+  let renders: RenderCount = { commits: 0, rendered: 0, mounted: 0 };
   window.__bench = bench;
 
   // Input as the page received it: the event's own time stamp counts the wait for a busy thread.
@@ -240,6 +261,35 @@ export function installProbe(config: ProbeConfig): void {
 
   // React reports each commit to a devtools hook when one is present; counting them tells
   // how many times a key press redraws.
+  interface Fiber {
+    type: unknown;
+    memoizedProps: Record<string, unknown> | null;
+    alternate: Fiber | null;
+    child: Fiber | null;
+    sibling: Fiber | null;
+  }
+  // The host elements with the target test id in the committed tree, and which of them this
+  // commit drew anew. A parent whose child pointer is the one it had before bailed out: nothing
+  // under it was drawn (React's own devtools tell re-renders apart the same way).
+  const countCommit = (current: Fiber, target: string) => {
+    let rendered = 0;
+    let mounted = 0;
+    const stack: Array<[Fiber, boolean]> = [[current, true]];
+    while (stack.length > 0) {
+      const [fiber, inWork] = stack.pop()!;
+      const prev = fiber.alternate;
+      if (typeof fiber.type === 'string' && fiber.memoizedProps?.['data-testid'] === target) {
+        mounted++;
+        if (inWork && (prev === null || prev.memoizedProps !== fiber.memoizedProps)) rendered++;
+      }
+      const childrenInWork = inWork && (prev === null || fiber.child !== prev.child);
+      for (let c = fiber.child; c !== null; c = c.sibling) stack.push([c, childrenInWork]);
+    }
+    renders.commits++;
+    renders.rendered += rendered;
+    renders.mounted = Math.max(renders.mounted, mounted);
+  };
+
   const hookKey = '__REACT_DEVTOOLS_GLOBAL_HOOK__';
   const w = window as unknown as Record<string, unknown>;
   if (w[hookKey] === undefined) {
@@ -251,8 +301,9 @@ export function installProbe(config: ProbeConfig): void {
       inject: () => nextId++,
       checkDCE: () => {},
       onScheduleFiberRoot: () => {},
-      onCommitFiberRoot: () => {
+      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
         bench.commits++;
+        if (renderTarget !== null) countCommit(root.current, renderTarget);
       },
       onCommitFiberUnmount: () => {},
       onPostCommitFiberRoot: () => {},

@@ -1,9 +1,9 @@
 // A peer coming online and going offline, seen in a chat list of 500 chats and in one of 3:
 // from the "user_status" frame's arrival to the card drawn with (or without) its online dot.
 // Both windows stay open and take turns, so the ratio is taken under the same conditions.
-import { Session } from '../harness';
+import { redrawPhrase, Session, type Redraws } from '../harness';
 import type { Row } from '../row';
-import { specs, ui } from '../selectors';
+import { specs, TEST_IDS, ui } from '../selectors';
 import { ms, p95AndSpread, ratio, sleep, summarise } from '../stats';
 
 const GAP_MS = 250;
@@ -16,6 +16,7 @@ export const chatListRow: Row = {
     const lists = [h.bench.lists.few, h.bench.lists.many];
     const times = new Map(lists.map((l) => [l.chats, [] as number[]]));
     const sessions: Session[] = [];
+    const redrawn = new Map<number, Redraws>();
     try {
       const windows = [];
       for (const list of lists) {
@@ -41,15 +42,31 @@ export const chatListRow: Row = {
           }
         }
       }
+      // Not timed: how many cards each presence frame redraws.
+      for (const { list, s, peer } of windows) {
+        const got = await s.redraws(TEST_IDS.chatCard, 2, async (k) => {
+          const online = k === 1;
+          await s.arm('presence', specs.cardOnline(list.peer.name, online));
+          if (online) await peer.connect();
+          else await peer.disconnect();
+          await s.result('presence');
+          await sleep(GAP_MS);
+        });
+        redrawn.set(list.chats, got);
+      }
     } finally {
       for (const s of sessions) await s.close();
     }
     const many = summarise(times.get(500)!);
     const few = summarise(times.get(3)!);
     return {
-      figures: [`500 chats ${p95AndSpread(many)}`, `3 chats ${p95AndSpread(few)}`],
+      figures: [
+        `500 chats ${p95AndSpread(many)}`,
+        `3 chats ${p95AndSpread(few)}`,
+        redrawPhrase(redrawn.get(500)!, 'cards', 'frame in the 500-chat list'),
+      ],
       ratios: [`500/3 at p95 ${ratio(many.p95, few.p95)}`, `at p50 ${ratio(many.median, few.median)}`],
-      data: { chats500: times.get(500), chats3: times.get(3) },
+      data: { chats500: times.get(500), chats3: times.get(3), redrawn: Object.fromEntries(redrawn) },
     };
   },
 };
