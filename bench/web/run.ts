@@ -14,7 +14,7 @@ import { DEVICE_SCALE_FACTOR, startHarness, throttleCheck, VIEWPORT } from './ha
 import type { Reps, Row, RowResult } from './row';
 import { bundleRow } from './rows/bundle';
 import { chatListRow } from './rows/chat_list';
-import { editRow, keyRow, liveRow } from './rows/live';
+import { editRow, keyRow, liveRow } from './rows/conversation';
 import { openRow } from './rows/open';
 import { scrollRow } from './rows/scroll';
 import { ms, ratio } from './stats';
