@@ -1,0 +1,26 @@
+// One row of the printed table, as the performance issue names them.
+import type { Harness } from './harness';
+
+export interface Reps {
+  /** Opens per history length, first loads, scroll runs. */
+  runs: number;
+  /** Live frames, key presses, presence changes per figure. */
+  events: number;
+  /** Wheel steps per scroll run. */
+  steps: number;
+}
+
+export interface RowResult {
+  /** The figures of this run, each a short phrase. */
+  figures: string[];
+  ratios: string[];
+  /** Raw numbers, for --json. */
+  data: Record<string, unknown>;
+}
+
+export interface Row {
+  id: string;
+  measure: string;
+  goal: string;
+  run(h: Harness, reps: Reps, say: (line: string) => void): Promise<RowResult>;
+}
