@@ -15,6 +15,7 @@ const secretInLog = {
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'e2e/test-results/', 'e2e/report/', 'coverage/', '**/*.js'] },
   ...tseslint.configs.recommended,
+  reactHooks.configs.flat['recommended-latest'],
   {
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
