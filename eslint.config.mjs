@@ -15,6 +15,7 @@ const secretInLog = {
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'e2e/test-results/', 'e2e/report/', 'coverage/', '**/*.js'] },
   ...tseslint.configs.recommended,
+  reactHooks.configs.flat['recommended-latest'],
   {
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
@@ -32,5 +33,11 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The full-screen viewers predate these two rules and are being reworked on their own;
+    // their findings stay visible as warnings until then.
+    files: ['src/media/FullScreenImage.tsx', 'src/media/FullScreenVideo.tsx'],
+    rules: { 'react-hooks/refs': 'warn', 'react-hooks/immutability': 'warn' },
   },
 );

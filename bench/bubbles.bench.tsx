@@ -1,6 +1,6 @@
 // How many bubbles a live event redraws, and how long applying it takes, for histories of
 // 100, 1,000 and 10,000 messages. Prints a table; asserts nothing about time.
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import {
@@ -54,10 +54,12 @@ const noop = () => {};
 // callbacks that never change.
 function BenchList({ initial }: { initial: MessageRecord[] }) {
   const [messages, set] = useState(initial);
-  setMessages = set;
-  current = messages;
+  // Handed to the measuring code on commit; act() runs this before it returns.
+  useLayoutEffect(() => {
+    setMessages = set;
+    current = messages;
+  }, [messages]);
   const items = useMemo(() => messages.slice().reverse(), [messages]);
-  const onLongPress = useCallback(noop, []);
   const renderItem = useCallback<ListRenderItem<MessageRecord>>(
     ({ item }) => (
       <CountingBubble
@@ -65,7 +67,7 @@ function BenchList({ initial }: { initial: MessageRecord[] }) {
         isMine={readFlag(item.is_mine)}
         isSelected={false}
         isHighlighted={false}
-        onLongPress={onLongPress}
+        onLongPress={noop}
         onSwipeReply={noop}
         onQuoteTap={noop}
         onFlickBack={noop}
@@ -73,7 +75,7 @@ function BenchList({ initial }: { initial: MessageRecord[] }) {
         onOpenVideo={noop}
       />
     ),
-    [onLongPress],
+    [],
   );
   return (
     <FlatList

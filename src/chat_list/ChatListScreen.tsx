@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -147,24 +147,25 @@ const styles = StyleSheet.create({
 
 // The browser has no pull gesture: a wheel turned upwards on past the top of the list stands in.
 function useWebWheelPull(refreshing: boolean, state: ChatListState) {
+  // The refresh on show, or one asked for since the last commit.
   const busy = useRef(refreshing);
-  busy.current = refreshing;
+  useLayoutEffect(() => {
+    busy.current = refreshing;
+  });
   const offset = useRef(0);
   return useMemo(() => {
     if (Platform.OS !== 'web') return {};
+    const wheel = createWheelPull();
     return {
       onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => {
         offset.current = e.nativeEvent.contentOffset.y;
       },
       scrollEventThrottle: 100,
-      onWheel: createWheelPull(
-        () => offset.current <= 0,
-        () => {
-          if (busy.current) return;
-          busy.current = true;
-          void state.refresh();
-        },
-      ),
+      onWheel: (e: { nativeEvent: { deltaY: number } }) => {
+        if (!wheel(e, offset.current <= 0) || busy.current) return;
+        busy.current = true;
+        void state.refresh();
+      },
     };
   }, [state]);
 }

@@ -2,7 +2,7 @@
 // the sheet, and its picker starts once the sheet is gone: a picker opened over a modal that is
 // still closing can leave the sheet stuck or the picker unopened on Android. (A browser still
 // counts the tap as the user's for a few seconds, which covers the fade.)
-import React, { useCallback, useContext, useEffect, useRef } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AttachFileIcon, PictureIcon, VideoCameraIcon } from '../ui/icons';
@@ -33,7 +33,7 @@ const NATIVE_DISMISS_MS = 300;
 export function AttachMenu(props: AttachMenuProps) {
   const { visible, onClose } = props;
   const insets = useContext(SafeAreaInsetsContext);
-  const rise = useRef(new Animated.Value(0)).current;
+  const [rise] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!visible) return;

@@ -1,6 +1,6 @@
 // The bottom of the conversation: the reply bar, the composer row and, below it, the emoji
 // panel. Everything it changes goes through the screen's state; the field only reports.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ChatScreenState, TextSelection } from './ChatScreenState';
 import { IconButton } from '../ui/IconButton';
@@ -44,8 +44,8 @@ export function Composer({
   // The text the field itself last reported. When the state holds another text (an emoji
   // went in, a send emptied the field, a failed send put the text back), the state's cursor
   // is handed to the field too; while the user types, the field keeps its own.
-  const typed = useRef(messageText);
-  const selection = messageText !== typed.current ? messageSelection : undefined;
+  const [typed, setTyped] = useState(messageText);
+  const selection = messageText !== typed ? messageSelection : undefined;
 
   return (
     <View style={[styles.area, behindNavigationBar(keyboardShown ? 0 : bottomInset)]} testID="composer-area">
@@ -75,7 +75,7 @@ export function Composer({
           value={messageText}
           selection={selection}
           onChangeText={(text) => {
-            typed.current = text;
+            setTyped(text);
             state.setMessageText(text);
           }}
           onSelectionChange={(e) => state.setMessageSelection(e.nativeEvent.selection)}

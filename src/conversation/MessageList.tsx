@@ -2,7 +2,7 @@
 // message) sits at the bottom edge and the list opens there. Each row gets its record and
 // a few flags, and callbacks that never change, so a live event redraws only the rows whose
 // message it changed.
-import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -61,7 +61,7 @@ export const MessageList = memo(function MessageList({
   const listRef = useRef<FlatList<MessageRecord>>(null);
   const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0 });
   /** The rows that exist right now, key to message id; a jump can only reach those. */
-  const built = useRef(new Map<string, number>()).current;
+  const [built] = useState(() => new Map<string, number>());
 
   // Newest first, as the reversed list draws it.
   const items = useMemo(() => messages.slice().reverse(), [messages]);
@@ -74,8 +74,12 @@ export const MessageList = memo(function MessageList({
     return (item: MessageRecord): string => state.messageKeyFor(messageId(item)) + (suffix.get(item) ?? '');
   }, [state, messages]);
 
+  // The list as last drawn, for the jumps. A ref, not an effect event: React 19.2 keeps an
+  // effect event's first closure in a memo() component (react#34818).
   const latest = useRef({ items, keyOf });
-  latest.current = { items, keyOf };
+  useLayoutEffect(() => {
+    latest.current = { items, keyOf };
+  });
 
   useEffect(() => {
     const control: ScrollControl = {
@@ -235,8 +239,11 @@ function atOldestEnd(m: Metrics): boolean {
  * travel tells. In the browser a wheel turned on past the end does the same.
  */
 function usePullBeyondOldest(metrics: React.RefObject<Metrics>, isRefreshing: boolean, reload: () => void) {
+  // The reload on show, or one asked for since the last commit.
   const busy = useRef(isRefreshing);
-  busy.current = isRefreshing;
+  useLayoutEffect(() => {
+    busy.current = isRefreshing;
+  });
   const touch = useRef<{ y: number; atEnd: boolean; dragged: boolean } | null>(null);
   const dragStartAtEnd = useRef(false);
 
@@ -246,6 +253,7 @@ function usePullBeyondOldest(metrics: React.RefObject<Metrics>, isRefreshing: bo
       busy.current = true;
       reload();
     };
+    const wheel = createWheelPull();
     const touchHandlers = {
       onTouchStart: (e: GestureResponderEvent) => {
         touch.current = { y: e.nativeEvent.pageY, atEnd: atOldestEnd(metrics.current), dragged: false };
@@ -260,7 +268,13 @@ function usePullBeyondOldest(metrics: React.RefObject<Metrics>, isRefreshing: bo
       onTouchCancel: () => {
         touch.current = null;
       },
-      ...(Platform.OS === 'web' ? { onWheel: createWheelPull(() => atOldestEnd(metrics.current), fire) } : {}),
+      ...(Platform.OS === 'web'
+        ? {
+            onWheel: (e: { nativeEvent: { deltaY: number } }) => {
+              if (wheel(e, atOldestEnd(metrics.current))) fire();
+            },
+          }
+        : {}),
     };
     return {
       touchHandlers,

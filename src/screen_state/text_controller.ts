@@ -8,6 +8,11 @@ export class TextController {
   }
 
   set text(next: string) {
+    this.setText(next);
+  }
+
+  /** The setter as a call: a view hands the field's text over without assigning to its state. */
+  setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
     this.changed();

@@ -53,7 +53,7 @@ export function LoginScreen({ navigation }: Props) {
           <TextInput
             style={[styles.input, focused === 'login' && styles.inputFocused]}
             value={snap.login}
-            onChangeText={(text) => (state.loginController.text = text)}
+            onChangeText={(text) => state.loginController.setText(text)}
             placeholder="Логин или Email"
             placeholderTextColor={colors.textFaint}
             accessibilityLabel="Логин или Email"
@@ -68,7 +68,7 @@ export function LoginScreen({ navigation }: Props) {
           <TextInput
             style={[styles.input, focused === 'password' && styles.inputFocused]}
             value={snap.password}
-            onChangeText={(text) => (state.passwordController.text = text)}
+            onChangeText={(text) => state.passwordController.setText(text)}
             placeholder="Пароль"
             placeholderTextColor={colors.textFaint}
             accessibilityLabel="Пароль"

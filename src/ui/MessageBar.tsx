@@ -1,7 +1,7 @@
 // The transient message bar every screen shows its failures in: a dark bar at the bottom for
 // 4 seconds (durations.messageBarMs). A newer message replaces the one on show at once and
 // gets its own 4 seconds.
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors, durations } from './theme';
@@ -27,28 +27,27 @@ export function barMessage(text: string): BarMessage {
 
 export function MessageBar({ message, onHide }: MessageBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
-  const onHideRef = useRef(onHide);
-  onHideRef.current = onHide;
-  const opacity = useRef(new Animated.Value(0)).current;
-  // The text stays drawn while the bar fades out.
+  // React 19.2 refreshes an effect event only in a plain function component (react#34818): no memo().
+  const hide = useEffectEvent((shownId: number) => onHide(shownId));
+  const [opacity] = useState(() => new Animated.Value(0));
+  // The text stays drawn while the bar fades out; a new message is drawn at once.
   const [shown, setShown] = useState<BarMessage | null>(message);
+  if (message !== null && message.id !== shown?.id) setShown(message);
 
+  // A new id restarts the time; the same message redrawn does not.
   const id = message?.id ?? null;
   useEffect(() => {
-    if (message === null) {
+    if (id === null) {
       Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start(
         ({ finished }) => finished && setShown(null),
       );
       return;
     }
-    setShown(message);
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
-    const timer = setTimeout(() => onHideRef.current(message.id), durations.messageBarMs);
+    const timer = setTimeout(() => hide(id), durations.messageBarMs);
     return () => clearTimeout(timer);
-    // A new id restarts the time; the same message redrawn does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id]);
+  }, [id, opacity]);
 
   if (shown === null) return null;
   return (

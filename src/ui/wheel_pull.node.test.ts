@@ -10,7 +10,7 @@ it.each([
   ['a second pull needs the whole travel again', [-240, -100, -140], true, 2],
 ])('%s', (_name, deltas, atEnd, pulls) => {
   let count = 0;
-  const onWheel = createWheelPull(() => atEnd, () => count++);
-  for (const d of deltas) onWheel(turn(d));
+  const onWheel = createWheelPull();
+  for (const d of deltas) if (onWheel(turn(d), atEnd)) count++;
   expect(count).toBe(pulls);
 });

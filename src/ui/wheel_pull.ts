@@ -5,17 +5,17 @@
 /** Wheel travel past the end that counts as a pull. */
 export const WHEEL_PULL_DISTANCE = 240;
 
-export function createWheelPull(atEnd: () => boolean, pull: () => void): (e: { nativeEvent: { deltaY: number } }) => void {
+/** One list's count: fed every turn and whether the list rests at its end, it says when they make a pull. */
+export function createWheelPull(): (e: { nativeEvent: { deltaY: number } }, atEnd: boolean) => boolean {
   let travel = 0;
-  return (e) => {
-    if (!atEnd() || e.nativeEvent.deltaY >= 0) {
+  return (e, atEnd) => {
+    if (!atEnd || e.nativeEvent.deltaY >= 0) {
       travel = 0;
-      return;
+      return false;
     }
     travel -= e.nativeEvent.deltaY;
-    if (travel >= WHEEL_PULL_DISTANCE) {
-      travel = 0;
-      pull();
-    }
+    if (travel < WHEEL_PULL_DISTANCE) return false;
+    travel = 0;
+    return true;
   };
 }

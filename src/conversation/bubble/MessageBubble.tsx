@@ -6,7 +6,7 @@
 // is skipped; a record copied without a change (some updates rebuild the whole list from copies)
 // is caught by the shallow comparison in `areBubblePropsEqual`. A live event thus redraws only the
 // bubbles whose message it changed, however long the history.
-import React, { memo, useMemo, useRef } from 'react';
+import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import type { MessageRecord } from '../../api/message_record';
@@ -66,8 +66,12 @@ const DIM = argbToCss(DIM_WHITE);
 
 export function MessageBubbleBody(props: MessageBubbleProps) {
   const { message, isMine, isSelected, isHighlighted } = props;
+  // The gestures' callbacks fire from timers and touches, after a commit: they read the props
+  // last drawn.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const callbacks = useRef<GestureCallbacks>({
     onLongPress: () => latest.current.onLongPress(latest.current.message),

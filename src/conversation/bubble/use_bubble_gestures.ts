@@ -1,6 +1,6 @@
 // The bubble's gesture machine wired to the gesture handler: touches and drags go in, the
 // swipe offset and the reply icon's look come out as animated values and a little state.
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { Timers } from '../../screen_state/timers';
@@ -19,8 +19,8 @@ export interface GestureCallbacks {
 }
 
 export function useBubbleGestures(callbacks: RefObject<GestureCallbacks>) {
-  const offset = useRef(new Animated.Value(0)).current;
-  const iconOpacity = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
+  const [iconOpacity] = useState(() => new Animated.Value(0));
   const [look, setLook] = useState({ showReplyIcon: false, replyArmed: false });
 
   const [machine] = useState(() => {

@@ -1,5 +1,5 @@
 // The row of category tabs above the grid, with an indicator that slides under the open one.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { emojiColors } from '../../ui/theme';
 import { EMOJI_PANEL } from './emoji_panel_config';
@@ -24,7 +24,7 @@ export function CategoryBar({
   onSelect: (index: number) => void;
 }) {
   const tabWidth = width / tabs.length;
-  const x = useRef(new Animated.Value(active * tabWidth)).current;
+  const [x] = useState(() => new Animated.Value(active * tabWidth));
   useEffect(() => {
     Animated.timing(x, {
       toValue: active * tabWidth,
