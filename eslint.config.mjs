@@ -34,10 +34,4 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // The full-screen viewers predate these two rules and are being reworked on their own;
-    // their findings stay visible as warnings until then.
-    files: ['src/media/FullScreenImage.tsx', 'src/media/FullScreenVideo.tsx'],
-    rules: { 'react-hooks/refs': 'warn', 'react-hooks/immutability': 'warn' },
-  },
 );

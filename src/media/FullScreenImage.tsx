@@ -1,6 +1,6 @@
 // One picture of a conversation over the whole screen: pinch, wheel and double-tap zoom, and a
 // vertical swipe (either way) to close while the picture is at its opening scale.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Image } from 'expo-image';
@@ -12,7 +12,8 @@ import type { SystemBarsPort } from '../platform/system_bars';
 import { systemBars as defaultSystemBars } from '../platform/system_bars_adapter';
 import { FullScreenImageState } from './FullScreenImageState';
 import { IMAGE_DRAG } from './image_drag';
-import { containedSize, coverScale, maxScale, nextOnDoubleTap, settledState, type Size } from './scale_state';
+import { containedSize, coverScale, maxScale, type Size } from './scale_state';
+import { ZoomDriver } from './zoom_driver';
 import { useEscapeKey } from '../ui/use_escape_key';
 
 export const IMAGE_LOAD_FAILED = 'Не удалось загрузить изображение';
@@ -21,8 +22,6 @@ export const IMAGE_DOUBLE_TAP_TEST_ID = 'image-double-tap';
 
 /** Vertical movement before the swipe takes over; sideways movement beyond this is no swipe. */
 const SWIPE_SLOP = { activeY: 8, failX: 24 } as const;
-/** One wheel notch (deltaY ≈ 100) zooms by about a fifth. */
-const WHEEL_ZOOM_PER_DELTA = 0.002;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenImage'> & {
   /** Tests hand in their own bars. */
@@ -45,62 +44,27 @@ export function FullScreenImage({ route, navigation, systemBars = defaultSystemB
   });
 
   const [screen, setScreen] = useState<Size | null>(null);
-  const zoom = useRef<ResumableZoomRefType>(null);
-  // The scale the last zoom was sent to (its animation may not have arrived yet).
-  const targetScale = useRef(1);
+  const [driver] = useState(() => new ZoomDriver(state));
+  const attachZoom = useCallback((view: ResumableZoomRefType | null) => driver.attach(view), [driver]);
   const contained = screen ? containedSize(screen, snap.naturalSize) : null;
   const cover = screen && contained ? coverScale(screen, contained) : 1;
   const largest = screen && contained ? maxScale(screen, contained) : 1;
 
   // --- the backdrop and the dragged picture
-  const opacity = useRef(new Animated.Value(1)).current;
-  const offset = useRef(new Animated.Value(0)).current;
-  const dragging = useRef(false);
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: snap.backgroundOpacity, duration: IMAGE_DRAG.fadeMs, useNativeDriver: false }).start();
   }, [opacity, snap.backgroundOpacity]);
   useEffect(() => {
-    if (dragging.current) offset.setValue(snap.dragOffset);
+    if (state.isDragging) offset.setValue(snap.dragOffset);
     else Animated.spring(offset, { toValue: snap.dragOffset, useNativeDriver: false, bounciness: 4 }).start();
-  }, [offset, snap.dragOffset]);
+  }, [state, offset, snap.dragOffset]);
 
   // --- zoom
-  // Gesture callbacks may outlive a render: they read the layout through this.
-  const geometry = useRef({ screen, contained, cover, largest });
-  geometry.current = { screen, contained, cover, largest };
-
-  /** A point of the page in the coordinates of the (centred) picture. */
-  const toChild = useCallback((x: number, y: number) => {
-    const { screen: s, contained: c } = geometry.current;
-    if (!s || !c) return undefined;
-    return { x: x - (s.width - c.width) / 2, y: y - (s.height - c.height) / 2 };
-  }, []);
-
-  const settle = useCallback(
-    (scale: number) => {
-      const next = settledState(state.scaleStateController.scaleState, scale, geometry.current.cover);
-      if (next === 'initial' && scale !== 1) zoom.current?.reset(true);
-      targetScale.current = next === 'initial' ? 1 : scale;
-      state.scaleStateController.scaleState = next;
-    },
-    [state],
-  );
-
-  const onDoubleTap = useCallback(
-    (x: number, y: number) => {
-      const next = nextOnDoubleTap(state.scaleStateController.scaleState);
-      if (next === 'covering') {
-        const to = geometry.current.cover;
-        zoom.current?.zoom(to, toChild(x, y));
-        targetScale.current = to;
-      } else {
-        zoom.current?.reset(true);
-        targetScale.current = 1;
-      }
-      state.scaleStateController.scaleState = next;
-    },
-    [state, toChild],
-  );
+  useLayoutEffect(() => {
+    driver.setGeometry({ screen, contained, cover, largest });
+  });
 
   const swipe = Gesture.Pan()
     .withTestId(IMAGE_SWIPE_TEST_ID)
@@ -109,24 +73,20 @@ export function FullScreenImage({ route, navigation, systemBars = defaultSystemB
     .maxPointers(1)
     .activeOffsetY([-SWIPE_SLOP.activeY, SWIPE_SLOP.activeY])
     .failOffsetX([-SWIPE_SLOP.failX, SWIPE_SLOP.failX])
-    .onStart(() => {
-      dragging.current = true;
-    })
+    .onStart(() => state.dragStarted())
     .onChange((e) => state.dragUpdated(e.changeY))
     .onEnd((e, success) => {
-      dragging.current = false;
+      state.dragFinished();
       if (success) state.dragEnded(e.velocityY);
       else state.dragCancelled();
     })
-    .onFinalize(() => {
-      dragging.current = false;
-    });
+    .onFinalize(() => state.dragFinished());
   const doubleTap = Gesture.Tap()
     .withTestId(IMAGE_DOUBLE_TAP_TEST_ID)
     .runOnJS(true)
     .numberOfTaps(2)
     .onEnd((e, success) => {
-      if (success) onDoubleTap(e.x, e.y);
+      if (success) driver.doubleTap(e.x, e.y);
     });
   const gestures = Gesture.Race(swipe, doubleTap);
 
@@ -138,17 +98,12 @@ export function FullScreenImage({ route, navigation, systemBars = defaultSystemB
     if (!node || typeof node.addEventListener !== 'function') return;
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
-      const { largest: most, cover: covering } = geometry.current;
-      const next = Math.min(most, Math.max(1, targetScale.current * Math.exp(-e.deltaY * WHEEL_ZOOM_PER_DELTA)));
       const rect = node.getBoundingClientRect();
-      targetScale.current = next;
-      if (next === 1) zoom.current?.reset(true);
-      else zoom.current?.zoom(next, toChild(e.clientX - rect.left, e.clientY - rect.top));
-      state.scaleStateController.scaleState = settledState(state.scaleStateController.scaleState, next, covering);
+      driver.wheel(e.deltaY, e.clientX - rect.left, e.clientY - rect.top);
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
-  }, [state, toChild]);
+  }, [driver]);
 
   return (
     <View
@@ -162,17 +117,15 @@ export function FullScreenImage({ route, navigation, systemBars = defaultSystemB
         <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]} testID="image-drag-area">
           {screen && contained && (
             <ResumableZoom
-              ref={zoom}
+              ref={attachZoom}
               style={styles.fill}
               minScale={1}
               maxScale={largest}
               tapsEnabled={false}
               // At the opening scale one finger belongs to the swipe; zoomed in, it pans.
               panEnabled={!snap.canSwipeToClose}
-              onPinchStart={() => {
-                state.scaleStateController.scaleState = 'zoomed';
-              }}
-              onGestureEnd={() => settle(zoom.current?.getState().scale ?? 1)}
+              onPinchStart={() => state.setScaleState('zoomed')}
+              onGestureEnd={() => driver.gestureEnded()}
             >
               {/* The gestures belong to the views around the picture (in a browser a press on an
                   <img> would otherwise start dragging the image itself and cancel the swipe). */}

@@ -27,6 +27,7 @@ export interface FullScreenImageSnapshot {
 export class FullScreenImageState extends StateStore<FullScreenImageSnapshot> {
   dragOffset = 0;
   readonly scaleStateController = new ScaleStateController();
+  private dragging = false;
   load: ImageLoad = 'loading';
   naturalSize: Size | null = null;
   private closed = false;
@@ -60,6 +61,25 @@ export class FullScreenImageState extends StateStore<FullScreenImageSnapshot> {
     this.stop();
     this.scaleStateController.dispose();
     this.markDisposed();
+  }
+
+  /** A finger is on the picture: the view follows it without springs until it lets go. */
+  get isDragging(): boolean {
+    return this.dragging;
+  }
+
+  dragStarted(): void {
+    this.dragging = true;
+  }
+
+  /** The drag is over, however it ended. */
+  dragFinished(): void {
+    this.dragging = false;
+  }
+
+  /** Where the zoom now stands (a pinch, a double tap, the wheel). */
+  setScaleState(next: ScaleState): void {
+    this.scaleStateController.scaleState = next;
   }
 
   dragUpdated(deltaY: number | undefined): void {

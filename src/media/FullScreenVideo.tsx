@@ -1,6 +1,6 @@
 // A video of the conversation played full screen: play/pause, a seek bar with the position and
 // length, 1x/1.5x/2.0x, and control layers that hide themselves while the video plays.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Slider from '@react-native-community/slider';
@@ -30,7 +30,7 @@ const GRADIENT_BOTTOM = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] as const;
 
 /** An opacity that eases to `target` over the controls' fade time. */
 function useFade(target: number): Animated.Value {
-  const value = useRef(new Animated.Value(target)).current;
+  const [value] = useState(() => new Animated.Value(target));
   useEffect(() => {
     Animated.timing(value, { toValue: target, duration: CONTROLS_FADE_MS, useNativeDriver: false }).start();
   }, [value, target]);
