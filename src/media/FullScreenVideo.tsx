@@ -16,7 +16,7 @@ import { systemBars as defaultSystemBars } from '../platform/system_bars_adapter
 import type { VideoPlayersPort } from '../platform/video_player';
 import { videoPlayers as defaultVideoPlayers } from '../platform/video_player_adapter';
 import { FullScreenVideoState } from './FullScreenVideoState';
-import { ExitFullScreenIcon, PauseIcon, PlayIcon, VolumeIcon } from './player_icons';
+import { ExitFullScreenIcon, PauseIcon, PlayIcon, VolumeIcon } from '../ui/icons';
 import { centreButtonOpacity, CONTROLS_FADE_MS } from './video_player_rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenVideo'> & {
