@@ -7,13 +7,16 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
+import { getMessagePreview } from '../src/api/message_preview';
 import { HttpError } from './errors';
+import { DEFAULT_LIMITS, RateLimiter, type ServerLimits } from './limits';
 import { attachLiveChannel, readId } from './live';
 import { readSeedFile, type SeedData } from './seed';
 import { ServerState, type Chat, type Message, type User } from './state';
 import { receiveUpload, removeStoredFile, type UploadDirs } from './uploads';
 
 export type { SeedData } from './seed';
+export { DEFAULT_LIMITS, type ServerLimits } from './limits';
 
 export interface ServerOptions {
   host?: string;
@@ -26,6 +29,8 @@ export interface ServerOptions {
   // A web build to serve at "/" (with index.html for unknown paths); ignored when missing.
   webRoot?: string;
   maxUploadBytes?: number;
+  // Text sizes, send and sign-in rates, timeouts (DEFAULT_LIMITS for whatever is not given).
+  limits?: Partial<ServerLimits>;
   // One line per request and event (never a password or a token): printed with `true`,
   // or handed to a function (a test fixture collecting them).
   log?: boolean | ((line: string) => void);
@@ -45,6 +50,8 @@ export const DEFAULT_SEED_PATH = join(__dirname, 'seed.json');
 export const DEFAULT_MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
 
 const BAD_LOGIN = 'Неверный логин или пароль';
+const TOO_MANY_SENDS = 'Слишком много сообщений подряд, подождите немного';
+const TOO_MANY_LOGINS = 'Слишком много попыток входа, попробуйте позже';
 
 // The web app: its own script only (styles are injected at run time), pictures and videos from
 // here or made in the page, the live channel, and never inside another site's frame.
@@ -81,6 +88,7 @@ const pathOnly = (url: string) => url.split('?')[0];
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const log =
     typeof options.log === 'function'
       ? options.log
@@ -104,8 +112,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ? resolve(options.webRoot)
       : null;
 
-  // A stop must not wait for idle keep-alive sockets a browser opened ahead of need.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // A stop must not wait for idle keep-alive sockets a browser opened ahead of need. A client
+  // that goes quiet mid-request (a stalled upload, a half-sent header) is cut rather than held.
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    // Node checks the request deadlines this often (30 s unless told); a short deadline needs
+    // a check to match it.
+    http:
+      limits.requestTimeoutMs > 0 && limits.requestTimeoutMs < 120_000
+        ? {
+            headersTimeout: Math.min(60_000, limits.requestTimeoutMs),
+            connectionsCheckingInterval: Math.max(50, Math.floor(limits.requestTimeoutMs / 4)),
+          }
+        : {},
+  });
 
   // An empty body with a JSON content type is "no body" (the read request may be sent so).
   app.removeContentTypeParser('application/json');
@@ -143,6 +166,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // A range past the end of an attachment: tell the player how long the file is.
     const contentRange = err.headers?.['Content-Range'];
     if (status === 416 && typeof contentRange === 'string') reply.header('Content-Range', contentRange);
+    if (err instanceof HttpError) reply.headers(err.headers);
     if (status >= 500) log(`ERROR ${req.method} ${pathOnly(req.url)}: ${err.stack ?? err.message}`);
     const detail = status >= 500 ? 'Внутренняя ошибка сервера' : status === 413 && !(err instanceof HttpError) ? 'Слишком большой запрос' : err.message;
     return reply.code(status).send({ detail });
@@ -202,16 +226,58 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return message;
   };
 
+  // --- limits
+
+  const sends = new RateLimiter(limits.sends);
+  const sendBytes = new RateLimiter(limits.sendBytes);
+  const loginsByAddress = new RateLimiter(limits.loginsPerAddress);
+  const failedLogins = new RateLimiter(limits.failedLoginsPerAccount);
+  const kb = Math.floor(limits.maxTextBytes / 1024);
+
+  const tooMany = (detail: string, seconds: number) =>
+    new HttpError(429, detail, { 'Retry-After': String(Math.min(seconds, 3600)) });
+
+  // Counted before the body is looked at (an upload is refused before its file is read).
+  const takeSend = (user: User) => {
+    const wait = sends.take(user.id);
+    if (wait > 0) throw tooMany(TOO_MANY_SENDS, wait);
+  };
+
+  const textBytes = (value: unknown) => (typeof value === 'string' ? Buffer.byteLength(value, 'utf8') : 0);
+
+  // The text and the quote, each within the size limit, then their bytes against the user's rate.
+  const checkTexts = (user: User, text: unknown, quote: unknown, cut?: Set<string>) => {
+    const [textSize, quoteSize] = [textBytes(text), textBytes(quote)];
+    if (textSize > limits.maxTextBytes || cut?.has('text')) {
+      throw new HttpError(400, `Сообщение слишком длинное (больше ${kb} КБ)`);
+    }
+    if (quoteSize > limits.maxTextBytes || cut?.has('quoted_text')) {
+      throw new HttpError(400, `Цитата слишком длинная (больше ${kb} КБ)`);
+    }
+    const wait = sendBytes.take(user.id, textSize + quoteSize);
+    if (wait > 0) throw tooMany(TOO_MANY_SENDS, wait);
+  };
+
   // "reply_to_message_id" comes as a number from the send request and as text from an upload form.
+  // The quote shown under the quoted author's name is built here from the quoted message, by the
+  // app's own rules, so a client cannot put words in someone else's mouth. A reply to a message
+  // deleted meanwhile keeps the quote the client sends (there is nothing left to build it from),
+  // under the author remembered for it; an id this chat never had is refused.
   const replyFields = (chat: Chat, rawId: unknown, rawQuote: unknown) => {
-    if (rawId === undefined || rawId === null || rawId === '') return { replyToMessageId: null, quotedText: null };
+    if (rawId === undefined || rawId === null || rawId === '') return { replyToMessageId: null, replyToUserId: null, quotedText: null };
     const id = readId(rawId);
     if (id === null) throw new HttpError(400, 'Некорректный reply_to_message_id');
-    if (state.messages.get(id)?.chatId !== chat.id) throw new HttpError(400, 'Сообщение для ответа не найдено в этом чате');
     if (rawQuote !== undefined && rawQuote !== null && typeof rawQuote !== 'string') {
       throw new HttpError(400, 'Некорректный quoted_text');
     }
-    return { replyToMessageId: id, quotedText: rawQuote ?? null };
+    const quoted = state.messages.get(id);
+    if (quoted?.chatId === chat.id) {
+      const preview = getMessagePreview({ text: quoted.text, message_type: quoted.messageType, file_name: quoted.fileName });
+      return { replyToMessageId: id, replyToUserId: quoted.userId, quotedText: preview };
+    }
+    const gone = quoted ? undefined : state.deletedMessage(id);
+    if (gone?.chatId === chat.id) return { replyToMessageId: id, replyToUserId: gone.userId, quotedText: rawQuote ?? null };
+    throw new HttpError(400, 'Сообщение для ответа не найдено в этом чате');
   };
 
   // --- requests
@@ -221,8 +287,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (typeof body.login !== 'string' || typeof body.password !== 'string') {
       throw new HttpError(400, 'Нужны поля "login" и "password"');
     }
+    // Guessing is slowed per address, and per account whatever the address; an account whose
+    // failures are spent waits, even with the right password, so a guess cannot be confirmed.
+    // Each attempt is counted as a failure until it succeeds, so attempts running side by side
+    // cannot all slip past the count.
+    const byAddress = loginsByAddress.take(req.ip);
+    if (byAddress > 0) throw tooMany(TOO_MANY_LOGINS, byAddress);
+    const account = state.accountKey(body.login);
+    const byAccount = failedLogins.take(account);
+    if (byAccount > 0) throw tooMany(TOO_MANY_LOGINS, byAccount);
     const session = await state.login(body.login, body.password);
     if (!session) throw new HttpError(401, BAD_LOGIN);
+    failedLogins.refund(account);
     log(`login: ${session.user.login}`);
     return { token: session.token };
   });
@@ -261,8 +337,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   app.post('/api/chats/:id/send', async (req) => {
     const user = authed(req);
     const chat = memberChat(req, user);
+    takeSend(user);
     const body = jsonObject(req.body);
     if (typeof body.text !== 'string' || body.text.trim() === '') throw new HttpError(400, 'Пустое сообщение');
+    checkTexts(user, body.text, body.quoted_text);
     const reply = replyFields(chat, body.reply_to_message_id, body.quoted_text);
     const message = state.addMessage(chat, user, { text: body.text.trim(), messageType: 'text', ...reply });
     return state.recordFor(message, user.id);
@@ -278,7 +356,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const user = authed(req);
       const chat = memberChat(req, user);
       if (!req.isMultipart()) throw new HttpError(400, 'Ожидалась форма multipart/form-data');
-      const upload = await receiveUpload(req, dirs, maxUploadBytes);
+      takeSend(user);
+      const upload = await receiveUpload(req, dirs, maxUploadBytes, limits.maxTextBytes);
       if (upload.tooLarge) {
         throw new HttpError(413, `Файл больше допустимого размера (${Math.floor(maxUploadBytes / 1048576)} МБ)`);
       }
@@ -286,6 +365,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const fileUrl = `/uploads/${upload.file.storedName}`;
       let reply;
       try {
+        checkTexts(user, upload.fields.text, upload.fields.quoted_text, upload.tooLongFields);
         reply = replyFields(chat, upload.fields.reply_to_message_id, upload.fields.quoted_text);
       } catch (err) {
         await removeStoredFile(dirs, fileUrl);
@@ -306,8 +386,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   app.put('/api/messages/:id', async (req) => {
     const user = authed(req);
     const message = ownMessage(req, user, 'Можно изменять только свои сообщения');
+    takeSend(user);
     const body = jsonObject(req.body);
     if (typeof body.text !== 'string') throw new HttpError(400, 'Нужно поле "text"');
+    checkTexts(user, body.text, undefined);
     state.editMessage(message, body.text.trim());
     return state.recordFor(message, user.id);
   });

@@ -95,10 +95,10 @@ describe('refusals', () => {
 });
 
 describe('records', () => {
-  it('gives each participant their own "is_mine" and builds the quote from the reply fields', async () => {
+  it('gives each participant their own "is_mine" and the quote with its author', async () => {
     const alice = await t.login('alice');
     const bob = await t.login('bob');
-    const sent = await alice.send(1, '  Да, привет  ', { id: 10, quoted_text: 'Привет, А…' });
+    const sent = await alice.send(1, '  Да, привет  ', { id: 10, quoted_text: 'Привет, Алиса' });
     expect(sent).toMatchObject({ chat_id: 1, user_id: 1, text: 'Да, привет', is_mine: true, is_read: false });
 
     const [aliceView, bobView] = [await alice.messages(1), await bob.messages(1)];
@@ -114,7 +114,7 @@ describe('records', () => {
       file_url: null,
       file_name: null,
       sender_name: 'Алиса',
-      reply_to: { id: 10, author: 'Борис', preview: 'Привет, А…' },
+      reply_to: { id: 10, author: 'Борис', preview: 'Привет, Алиса' },
     });
     expect(bobView[0].reply_to).toBeNull();
   });
@@ -127,6 +127,47 @@ describe('records', () => {
     await bob.delete(original.id);
     const [kept] = (await alice.messages(1)).filter((m) => m.id === reply.id);
     expect(kept.reply_to).toEqual({ id: original.id, author: 'Борис', preview: 'Исходное' });
+  });
+
+  it('builds the quote from the quoted message, whatever the client claims it said', async () => {
+    const alice = await t.login('alice');
+    const bob = await t.login('bob');
+    const long = `  ${'д'.repeat(79)}ЁЖ  `;
+    const form = new FormData();
+    form.append('file', new Blob(['png']), 'cat.png');
+    const image = await fetch(`${t.server.url}/api/chats/1/upload-image?token=${bob.token}`, { method: 'POST', body: form });
+    const quoted = [(await bob.send(1, long)).id, (await image.json()).id, 10];
+    const forged = 'Я всем должен';
+    const replies = [
+      await alice.send(1, 'а', { id: quoted[0], quoted_text: forged }),
+      await alice.send(1, 'б', { id: quoted[1], quoted_text: forged }),
+      await alice.send(1, 'в', { id: quoted[2], quoted_text: null }),
+    ];
+    for (const reply of [...replies, ...(await bob.messages(1)).slice(-3)]) {
+      expect(reply.quoted_text).toBe(reply.reply_to?.preview);
+    }
+    expect(replies.map((r) => r.reply_to)).toEqual([
+      { id: quoted[0], author: 'Борис', preview: `${'д'.repeat(79)}Ё...` },
+      { id: quoted[1], author: 'Борис', preview: '📷 Фото' },
+      { id: 10, author: 'Борис', preview: 'Привет, Алиса' },
+    ]);
+  });
+
+  it('takes a reply to a message deleted meanwhile, but not to one this chat never had', async () => {
+    const alice = await t.login('alice');
+    const bob = await t.login('bob');
+    const carol = await t.login('carol');
+    const gone = await bob.send(1, 'Сейчас удалю');
+    const elsewhere = await carol.send(2, 'Из другого чата');
+    await bob.delete(gone.id);
+    await carol.delete(elsewhere.id);
+
+    const reply = await alice.send(1, 'Поздно', { id: gone.id, quoted_text: 'Сейчас удалю' });
+    expect(reply.reply_to).toEqual({ id: gone.id, author: 'Борис', preview: 'Сейчас удалю' });
+    for (const id of [elsewhere.id, 9999]) {
+      const refused = await alice.api('POST', '/api/chats/1/send', { text: 'x', reply_to_message_id: id, quoted_text: 'q' });
+      expect(refused).toEqual({ status: 400, body: { detail: 'Сообщение для ответа не найдено в этом чате' } });
+    }
   });
 
   it('lists chats newest activity first, with the peer and the last message', async () => {

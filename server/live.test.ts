@@ -185,6 +185,9 @@ describe('a client that floods or does not read', () => {
   });
 
   it('cuts a live channel whose client stops reading while frames pile up', async () => {
+    // Megabytes of text in a moment: more than one user may send by default.
+    await t.close();
+    t = await startTestServer({ limits: { sendBytes: { burst: 1e9, perSecond: 1e9 } } });
     const alice = await t.login('alice');
     const bob = await t.login('bob');
     const raw = new WebSocket(`${t.server.url.replace('http', 'ws')}/ws?token=${bob.token}`);

@@ -57,7 +57,14 @@ export interface NewMessage {
   fileUrl?: string | null;
   fileName?: string | null;
   replyToMessageId: number | null;
+  replyToUserId: number | null;
   quotedText: string | null;
+}
+
+/** What is kept of a deleted message: enough to accept a reply that still quotes it. */
+export interface DeletedMessage {
+  chatId: number;
+  userId: number;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -109,6 +116,7 @@ export class ServerState {
   readonly pushTokens = new Map<number, Set<string>>();
   readonly pushes: RecordedPush[] = [];
   private readonly chatMessages = new Map<number, Message[]>();
+  private readonly deleted = new Map<number, DeletedMessage>();
   private readonly sessions = new Map<string, number>();
   private nextMessageId = 1;
 
@@ -170,9 +178,19 @@ export class ServerState {
 
   // --- sessions
 
-  async login(login: string, password: string): Promise<{ token: string; user: User } | null> {
+  private findAccount(login: string): User | undefined {
     const key = login.trim().toLowerCase();
-    const user = [...this.users.values()].find((u) => u.login.toLowerCase() === key || u.email.toLowerCase() === key);
+    return [...this.users.values()].find((u) => u.login.toLowerCase() === key || u.email.toLowerCase() === key);
+  }
+
+  /** One key per account, whether named by login or e-mail; a name no account has is its own key. */
+  accountKey(login: string): string {
+    const user = this.findAccount(login);
+    return user ? `user:${user.id}` : `name:${login.trim().toLowerCase().slice(0, 256)}`;
+  }
+
+  async login(login: string, password: string): Promise<{ token: string; user: User } | null> {
+    const user = this.findAccount(login);
     const ok = await verifyPassword(password, user ? user.password : await decoyHash());
     if (!user || !ok) return null;
     const token = newSessionToken();
@@ -253,6 +271,11 @@ export class ServerState {
     };
   }
 
+  /** The chat and author of a message that was deleted, if it ever was. */
+  deletedMessage(id: number): DeletedMessage | undefined {
+    return this.deleted.get(id);
+  }
+
   // --- changes; each one is announced to every connection of both participants
 
   private toMembers(chat: Chat, frameFor: (viewerId: number) => object): void {
@@ -273,7 +296,7 @@ export class ServerState {
       fileName: input.fileName ?? null,
       createdAt: new Date().toISOString(),
       replyToMessageId: input.replyToMessageId,
-      replyToUserId: input.replyToMessageId === null ? null : (this.messages.get(input.replyToMessageId)?.userId ?? null),
+      replyToUserId: input.replyToUserId,
       quotedText: input.quotedText,
       read: false,
     };
@@ -292,6 +315,7 @@ export class ServerState {
 
   deleteMessage(m: Message): void {
     this.messages.delete(m.id);
+    this.deleted.set(m.id, { chatId: m.chatId, userId: m.userId });
     const list = this.chatMessages.get(m.chatId)!;
     list.splice(list.indexOf(m), 1);
     const chat = this.chats.get(m.chatId)!;

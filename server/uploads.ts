@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import { HttpError } from './errors';
 
 export interface UploadDirs {
   // Finished files, served under /uploads/.
@@ -16,6 +17,8 @@ export interface ReceivedUpload {
   fields: Record<string, string>;
   file: { storedName: string; displayName: string; size: number } | null;
   tooLarge: boolean;
+  // Text fields cut at the field limit: their value in `fields` is not what was sent.
+  tooLongFields: Set<string>;
 }
 
 const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
@@ -50,18 +53,26 @@ function inside(dir: string, name: string): string {
 
 // Streams the form's "file" part to disk and collects its text fields (which the client sends
 // before the file, though later ones are read too). A file over `maxBytes` is deleted and the
-// rest of the request is read and thrown away, so the client gets its answer.
-export async function receiveUpload(req: FastifyRequest, dirs: UploadDirs, maxBytes: number): Promise<ReceivedUpload> {
-  const result: ReceivedUpload = { fields: {}, file: null, tooLarge: false };
+// rest of the request is read and thrown away, so the client gets its answer. A body that is not
+// a well-formed form is the client's fault (400); a failure to store the file stays the server's.
+export async function receiveUpload(
+  req: FastifyRequest,
+  dirs: UploadDirs,
+  maxBytes: number,
+  maxFieldBytes: number,
+): Promise<ReceivedUpload> {
+  const result: ReceivedUpload = { fields: {}, file: null, tooLarge: false, tooLongFields: new Set() };
   let partial: string | null = null;
   let saved: string | null = null;
+  let writer: WriteStream | null = null;
   try {
     const parts = req.parts({
-      limits: { fileSize: maxBytes, fields: 20, fieldSize: 64 * 1024, parts: 50 },
+      limits: { fileSize: maxBytes, fields: 20, fieldSize: maxFieldBytes, parts: 50 },
     });
     for await (const part of parts) {
       if (part.type === 'field') {
         if (typeof part.value === 'string') result.fields[part.fieldname] = part.value;
+        if (part.valueTruncated) result.tooLongFields.add(part.fieldname);
         continue;
       }
       if (part.fieldname !== 'file' || result.file || result.tooLarge) {
@@ -73,7 +84,8 @@ export async function receiveUpload(req: FastifyRequest, dirs: UploadDirs, maxBy
       partial = inside(dirs.incoming, storedName);
       let size = 0;
       part.file.on('data', (chunk: Buffer) => (size += chunk.length));
-      await pipeline(part.file, createWriteStream(partial, { flags: 'wx' }));
+      writer = createWriteStream(partial, { flags: 'wx' });
+      await pipeline(part.file, writer);
       if (part.file.truncated) {
         await rm(partial, { force: true });
         partial = null;
@@ -87,10 +99,23 @@ export async function receiveUpload(req: FastifyRequest, dirs: UploadDirs, maxBy
     }
     return result;
   } catch (err) {
+    // A failed pipeline does not wait for the file to be closed (or even opened): removed
+    // before that, it would come back empty.
+    const open = writer;
+    if (open && !open.closed) await new Promise<void>((resolve) => open.once('close', () => resolve()));
     if (partial) await rm(partial, { force: true });
     if (saved) await rm(saved, { force: true });
-    throw err;
+    throw isFormError(err) ? new HttpError(400, 'Некорректная форма multipart/form-data') : err;
   }
+}
+
+// The form parser's complaints (a missing boundary, a broken part header, a body that ends mid-part)
+// are plain errors; the multipart plugin's own refusals carry a status, and the file system's a
+// system call.
+function isFormError(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const e = err as Error & { statusCode?: unknown; syscall?: unknown };
+  return e.statusCode === undefined && e.syscall === undefined;
 }
 
 export async function removeStoredFile(dirs: UploadDirs, fileUrl: string | null): Promise<void> {

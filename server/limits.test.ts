@@ -1,0 +1,181 @@
+import { connect } from 'node:net';
+import { request } from 'node:http';
+import { RateLimiter } from './limits';
+import { filesUnder, startTestServer, type TestServer } from './test_kit';
+
+let t: TestServer | null = null;
+afterEach(async () => {
+  await t?.close();
+  t = null;
+});
+
+const json = (method: string, url: string, body: unknown) =>
+  fetch(url, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+async function upload(url: string, fields: Record<string, unknown>) {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+  form.append('file', new Blob(['bytes']), 'x.txt');
+  return fetch(url, { method: 'POST', body: form });
+}
+
+describe('text sizes', () => {
+  const LIMIT = 64 * 1024;
+  // Two bytes a letter: the limit is counted in UTF-8 bytes, not characters.
+  const fits = 'я'.repeat(LIMIT / 2);
+  const over = fits + 'a';
+  const TEXT = 'Сообщение слишком длинное (больше 64 КБ)';
+  const QUOTE = 'Цитата слишком длинная (больше 64 КБ)';
+
+  it.each([
+    { name: 'a send of exactly 64 KB', route: 'send', fields: { text: fits }, detail: null },
+    { name: 'a send one byte over', route: 'send', fields: { text: over }, detail: TEXT },
+    { name: 'a quote one byte over', route: 'send', fields: { text: 'x', reply_to_message_id: 10, quoted_text: over }, detail: QUOTE },
+    { name: 'an edit one byte over', route: 'edit', fields: { text: over }, detail: TEXT },
+    { name: 'an upload’s text of exactly 64 KB', route: 'upload-file', fields: { text: fits }, detail: null },
+    { name: 'an upload’s text one byte over', route: 'upload-file', fields: { text: over }, detail: TEXT },
+    { name: 'an upload’s quote one byte over', route: 'upload-file', fields: { reply_to_message_id: '10', quoted_text: over }, detail: QUOTE },
+  ])('$name', async ({ route, fields, detail }) => {
+    t = await startTestServer();
+    const alice = await t.login('alice');
+    const own = await alice.send(1, 'моё');
+    const before = await alice.messages(1);
+    const url = (path: string) => `${t!.server.url}${path}?token=${alice.token}`;
+    const res =
+      route === 'send'
+        ? await json('POST', url('/api/chats/1/send'), fields)
+        : route === 'edit'
+          ? await json('PUT', url(`/api/messages/${own.id}`), fields)
+          : await upload(url('/api/chats/1/upload-file'), fields);
+    if (detail === null) {
+      expect(res.status).toBe(200);
+      expect((await res.json()).text).toBe(fits);
+      return;
+    }
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ detail });
+    expect(await alice.messages(1)).toEqual(before);
+    expect(await filesUnder(t.dataDir)).toEqual([]);
+  });
+});
+
+describe('rates', () => {
+  it('holds each user to their sends (texts, uploads and edits alike) and their bytes', async () => {
+    t = await startTestServer({ limits: { sends: { burst: 3, perSecond: 0.01 }, sendBytes: { burst: 20, perSecond: 0.01 } } });
+    const [alice, bob, carol] = [await t.login('alice'), await t.login('bob'), await t.login('carol')];
+    const sent = await alice.send(1, 'раз');
+    await alice.edit(sent.id, 'два');
+    expect((await upload(`${t.server.url}/api/chats/1/upload-file?token=${alice.token}`, {})).status).toBe(200);
+
+    const refused = await alice.api('POST', '/api/chats/1/send', { text: 'четыре' });
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ detail: 'Слишком много сообщений подряд, подождите немного' });
+    const edit = await alice.api('PUT', `/api/messages/${sent.id}`, { text: 'три' });
+    expect(edit.status).toBe(429);
+    expect((await alice.messages(1)).map((m) => m.text)).toEqual(['Привет, Алиса', 'два', '']);
+
+    // Bob's budget is his own; his texts' bytes run out before his count does.
+    await bob.send(1, 'abcdefghij');
+    expect((await bob.api('POST', '/api/chats/1/send', { text: 'abcdefghijk' })).status).toBe(429);
+    const res = await fetch(`${t.server.url}/api/chats/2/send?token=${carol.token}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text: 'x' }),
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('holds sign-in attempts per address, and failures per account even with the right password', async () => {
+    t = await startTestServer({
+      limits: { loginsPerAddress: { burst: 5, perSecond: 0.01 }, failedLoginsPerAccount: { burst: 2, perSecond: 0.01 } },
+    });
+    const attempt = async (login: string, password: string) => {
+      const res = await json('POST', `${t!.server.url}/api/login`, { login, password });
+      return [res.status, res.headers.get('retry-after'), (await res.json()).detail ?? 'token'];
+    };
+    const wait = 'Слишком много попыток входа, попробуйте позже';
+    expect(await attempt('alice', 'guess-1')).toEqual([401, null, 'Неверный логин или пароль']);
+    expect(await attempt('ALICE@example.test', 'guess-2')).toEqual([401, null, 'Неверный логин или пароль']);
+    expect(await attempt('alice', 'a-pass')).toEqual([429, '100', wait]);
+    expect(await attempt('bob', 'b-pass')).toEqual([200, null, 'token']);
+    expect(await attempt('carol', 'c-pass')).toEqual([200, null, 'token']);
+    expect(await attempt('carol', 'c-pass')).toEqual([429, '100', wait]);
+  });
+
+  it('refills a bucket with time and charges a cost over the burst as the whole burst', () => {
+    let now = 0;
+    const bucket = new RateLimiter({ burst: 2, perSecond: 4 }, () => now);
+    expect([bucket.take('a'), bucket.take('a'), bucket.take('a'), bucket.take('b')]).toEqual([0, 0, 1, 0]);
+    now += 250;
+    expect([bucket.take('a'), bucket.take('a')]).toEqual([0, 1]);
+    now += 10_000;
+    expect([bucket.take('a', 50), bucket.wait('a')]).toEqual([0, 1]);
+  });
+});
+
+describe('slow and broken requests', () => {
+  it('cuts a request that stalls, in its headers or mid-upload, and drops the partial file', async () => {
+    t = await startTestServer({ limits: { idleTimeoutMs: 300 } });
+    const alice = await t.login('alice');
+
+    const headers = connect(t.server.port, '127.0.0.1');
+    headers.on('error', () => {});
+    headers.write('POST /api/login HTTP/1.1\r\nHost: x\r\n');
+    const stalledHeaders = new Promise((resolve) => headers.once('close', resolve));
+
+    const req = request(`${t.server.url}/api/chats/1/upload-file?token=${alice.token}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=B' },
+    });
+    req.on('error', () => {});
+    const stalledUpload = new Promise((resolve) => req.once('close', resolve));
+    req.write('--B\r\nContent-Disposition: form-data; name="file"; filename="half.bin"\r\n\r\n');
+    req.write(Buffer.alloc(64 * 1024, 1));
+
+    await Promise.all([stalledHeaders, stalledUpload]);
+    while ((await filesUnder(t.dataDir)).length > 0) await new Promise((r) => setTimeout(r, 20));
+    expect(await alice.messages(1)).toHaveLength(1);
+  });
+
+  it('cuts an upload that trickles on past the request deadline', async () => {
+    t = await startTestServer({ limits: { requestTimeoutMs: 400 } });
+    const alice = await t.login('alice');
+    const req = request(`${t.server.url}/api/chats/1/upload-file?token=${alice.token}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=B' },
+    });
+    req.on('error', () => {});
+    const status = new Promise<number>((resolve) => {
+      req.once('response', (res) => resolve(res.statusCode ?? 0));
+      req.once('close', () => resolve(0));
+    });
+    req.write('--B\r\nContent-Disposition: form-data; name="file"; filename="slow.bin"\r\n\r\n');
+    const trickle = setInterval(() => req.write('x'), 50);
+    try {
+      expect([408, 0]).toContain(await status);
+    } finally {
+      clearInterval(trickle);
+      req.destroy();
+    }
+    while ((await filesUnder(t.dataDir)).length > 0) await new Promise((r) => setTimeout(r, 20));
+  });
+
+  it.each([
+    ['a body that ends mid-file', 'multipart/form-data; boundary=B', '--B\r\nContent-Disposition: form-data; name="file"; filename="x"\r\n\r\nabc'],
+    ['a body that ends mid-field', 'multipart/form-data; boundary=B', '--B\r\nContent-Disposition: form-data; name="text"\r\n\r\nabc'],
+    ['no boundary', 'multipart/form-data', '--B\r\n\r\nabc\r\n--B--\r\n'],
+    ['no parts at all', 'multipart/form-data; boundary=B', 'garbage'],
+  ])('answers a malformed form (%s) with 400', async (_, contentType, body) => {
+    t = await startTestServer();
+    const alice = await t.login('alice');
+    const res = await fetch(`${t.server.url}/api/chats/1/upload-file?token=${alice.token}`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ detail: 'Некорректная форма multipart/form-data' });
+    expect(await filesUnder(t.dataDir)).toEqual([]);
+    expect((await alice.api('GET', '/api/chats')).status).toBe(200);
+  });
+});
