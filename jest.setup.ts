@@ -130,3 +130,13 @@ jest.mock('react-native-zoom-toolkit', () => {
 jest.mock('react-native-compressor', () => ({
   Video: { compress: jest.fn(async () => ''), cancelCompression: jest.fn() },
 }));
+
+// The keyboard controller's own mock: its containers are plain views, its hooks answer "no
+// keyboard".
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// expo-haptics is reached only through the haptics port's adapter; the app's tests use its fake.
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => {}),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+}));

@@ -10,6 +10,7 @@ import { filePicker } from './platform/file_picker_adapter';
 import { mediaPicker } from './platform/media_picker_adapter';
 import { createVideoCompressor } from './platform/video_compressor_adapter';
 import { linkLauncher } from './platform/link_launcher_adapter';
+import { haptics } from './platform/haptics_adapter';
 import { lifecycle } from './platform/lifecycle';
 import { localNotifications } from './platform/local_notifications_adapter';
 import { preferences } from './platform/preferences_adapter';
@@ -31,4 +32,5 @@ export const appServices: AppServices = {
   linkLauncher,
   serverOrigin,
   media: { filePicker, mediaPicker, fileInfo, createVideoCompressor },
+  haptics,
 };

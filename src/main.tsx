@@ -9,6 +9,7 @@ import { appPush, appServices } from './app_services';
 import { AppServicesContext } from './screen_state/services';
 import { AuthCheckScreen } from './session/AuthCheckScreen';
 import { colors } from './ui/theme';
+import { KeyboardRoot } from './ui/keyboard_area';
 import { LoginScreen } from './session/LoginScreen';
 import { ChatListScreen } from './chat_list/ChatListScreen';
 import { ChatScreen } from './conversation/ChatScreen';
@@ -64,30 +65,33 @@ export function ZorvikApp() {
       {/* The bubbles' hold, swipe and flick gestures need the gesture handler's root. */}
       <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.background }}>
         <SafeAreaProvider style={{ backgroundColor: colors.background }}>
-          <NavigationContainer
-            ref={appNavigatorKey}
-            theme={theme}
-            linking={Platform.OS === 'web' ? webLinking : undefined}
-            documentTitle={{ formatter: () => 'Zorvik' }}
-          >
-            <Stack.Navigator
-              initialRouteName="AuthCheckScreen"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.background },
-                headerStyle: { backgroundColor: colors.surface },
-                headerTintColor: colors.text,
-                animation: 'slide_from_right',
-              }}
+          {/* The composer and the login form follow the keyboard through it. */}
+          <KeyboardRoot>
+            <NavigationContainer
+              ref={appNavigatorKey}
+              theme={theme}
+              linking={Platform.OS === 'web' ? webLinking : undefined}
+              documentTitle={{ formatter: () => 'Zorvik' }}
             >
-              <Stack.Screen name="AuthCheckScreen" component={AuthCheckScreen} options={{ animation: 'fade' }} />
-              <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ animation: 'fade' }} />
-              <Stack.Screen name="ChatListScreen" component={ChatListScreen} options={{ animation: 'fade' }} />
-              <Stack.Screen name="ChatScreen" component={ChatScreen} />
-              <Stack.Screen name="FullScreenImage" component={FullScreenImage} options={VIEWER_OPTIONS} />
-              <Stack.Screen name="FullScreenVideo" component={FullScreenVideo} options={VIEWER_OPTIONS} />
-            </Stack.Navigator>
-          </NavigationContainer>
+              <Stack.Navigator
+                initialRouteName="AuthCheckScreen"
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colors.background },
+                  headerStyle: { backgroundColor: colors.surface },
+                  headerTintColor: colors.text,
+                  animation: 'slide_from_right',
+                }}
+              >
+                <Stack.Screen name="AuthCheckScreen" component={AuthCheckScreen} options={{ animation: 'fade' }} />
+                <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ animation: 'fade' }} />
+                <Stack.Screen name="ChatListScreen" component={ChatListScreen} options={{ animation: 'fade' }} />
+                <Stack.Screen name="ChatScreen" component={ChatScreen} />
+                <Stack.Screen name="FullScreenImage" component={FullScreenImage} options={VIEWER_OPTIONS} />
+                <Stack.Screen name="FullScreenVideo" component={FullScreenVideo} options={VIEWER_OPTIONS} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </KeyboardRoot>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </AppServicesContext.Provider>

@@ -1,25 +1,20 @@
 // The screen of one open conversation: header, messages, composer, the selection's dialogs
 // and the message bar. It draws the state's snapshots and hands every action to the state.
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type TextInput,
-} from 'react-native';
+import { Keyboard, StyleSheet, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MessageBar } from '../ui/MessageBar';
 import { colors } from '../ui/theme';
+import { KeyboardAvoidingArea } from '../ui/keyboard_area';
+import { behindNavigationBar } from '../ui/system_bar_insets';
 import { createConversationMedia } from '../media/conversation_media';
 import { useAppServices } from '../screen_state/services';
 import { useScreenState } from '../screen_state/use_screen_state';
 import type { RootStackParamList } from '../navigation';
 import { ChatHeader } from './ChatHeader';
 import { ChatScreenState, type ChatScreenServices } from './ChatScreenState';
+import { BubblePeerNameContext } from './bubble/bubble_context';
 import { Composer } from './Composer';
 import { DeleteMessageDialog, EditMessageDialog } from './MessageDialogs';
 import { MessageList } from './MessageList';
@@ -102,9 +97,10 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
 
   return (
     <View style={styles.screen} testID="chat-screen">
-      {/* Android draws edge to edge, so the window no longer shrinks for the keyboard: the
-          padding keeps the composer above it (and is 0 where the window does shrink). */}
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      {/* Android draws edge to edge, so the window no longer shrinks for the keyboard: this
+          area does, by what the keyboard covers of it. It ends above the navigation bar's strip,
+          which the keyboard covers as it rises, so the composer sits right on the keyboard. */}
+      <KeyboardAvoidingArea style={styles.fill}>
         <ChatHeader
           chatTitle={snap.chatTitle}
           chatId={snap.chatId}
@@ -115,17 +111,19 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
           topInset={insets.top}
           {...header}
         />
-        <MessageList
-          state={state}
-          messages={snap.messages}
-          selectedMessageId={snap.selectedMessageId}
-          highlightedMessageId={snap.highlightedMessageId}
-          myUserId={snap.myUserId}
-          mySenderName={snap.mySenderName}
-          isRefreshing={snap.isRefreshing}
-          onOpenImage={onOpenImage}
-          onOpenVideo={onOpenVideo}
-        />
+        <BubblePeerNameContext.Provider value={snap.chatTitle}>
+          <MessageList
+            state={state}
+            messages={snap.messages}
+            selectedMessageId={snap.selectedMessageId}
+            highlightedMessageId={snap.highlightedMessageId}
+            myUserId={snap.myUserId}
+            mySenderName={snap.mySenderName}
+            isRefreshing={snap.isRefreshing}
+            onOpenImage={onOpenImage}
+            onOpenVideo={onOpenVideo}
+          />
+        </BubblePeerNameContext.Provider>
         <View onLayout={(e: LayoutChangeEvent) => setComposerHeight(e.nativeEvent.layout.height)}>
           <Composer
             state={state}
@@ -134,7 +132,6 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
             isSending={snap.isSending}
             showEmojiPanel={snap.showEmojiPanel}
             replyPreview={snap.replyPreview}
-            bottomInset={insets.bottom}
             inputRef={inputRef}
           />
         </View>
@@ -144,7 +141,8 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
             <MessageBar message={snap.messageBar} onHide={onBarHidden} />
           </SafeAreaInsetsContext.Provider>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingArea>
+      <View style={behindNavigationBar(insets.bottom)} testID="navigation-bar-strip" />
       {snap.editDialog !== null ? (
         <EditMessageDialog
           key={snap.editDialog.messageId}

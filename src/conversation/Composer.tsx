@@ -1,12 +1,11 @@
 // The bottom of the conversation: the reply bar, the composer row and, below it, the emoji
 // panel. Everything it changes goes through the screen's state; the field only reports.
-import React, { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ChatScreenState, TextSelection } from './ChatScreenState';
 import { IconButton } from '../ui/IconButton';
 import { CrossIcon, PaperclipIcon, SendIcon, SmileIcon } from '../ui/icons';
 import { colors, sizes } from '../ui/theme';
-import { behindNavigationBar } from '../ui/system_bar_insets';
 import { useEscapeKey } from '../ui/use_escape_key';
 import { breakLongWords, webGrowingField } from '../ui/web_styles';
 import { AttachMenu } from './AttachMenu';
@@ -23,8 +22,6 @@ export interface ComposerProps {
   showEmojiPanel: boolean;
   /** The reply bar's text; none while no reply target is set. */
   replyPreview: string | null;
-  /** The system's bottom inset; the area keeps clear of it while the keyboard is closed. */
-  bottomInset: number;
   inputRef: React.RefObject<TextInput | null>;
 }
 
@@ -35,11 +32,9 @@ export function Composer({
   isSending,
   showEmojiPanel,
   replyPreview,
-  bottomInset,
   inputRef,
 }: ComposerProps) {
   const [attachOpen, setAttachOpen] = useState(false);
-  const keyboardShown = useKeyboardShown();
   useEscapeKey(showEmojiPanel, () => state.toggleEmojiPanel());
   // The text the field itself last reported. When the state holds another text (an emoji
   // went in, a send emptied the field, a failed send put the text back), the state's cursor
@@ -48,7 +43,7 @@ export function Composer({
   const selection = messageText !== typed ? messageSelection : undefined;
 
   return (
-    <View style={[styles.area, behindNavigationBar(keyboardShown ? 0 : bottomInset)]} testID="composer-area">
+    <View style={styles.area} testID="composer-area">
       {replyPreview !== null ? (
         <View style={styles.replyBar} testID="reply-bar">
           <View style={styles.replyStripe} />
@@ -114,20 +109,6 @@ export function Composer({
       />
     </View>
   );
-}
-
-/** Whether the on-screen keyboard is up; the bottom inset lies under it then. */
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return shown;
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import type { LifecyclePort } from '../platform/lifecycle';
 import type { PreferencesPort } from '../platform/preferences';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { LinkLauncherPort } from '../platform/link_launcher';
+import type { HapticsPort } from '../platform/haptics';
 import type { MediaPorts } from '../media/conversation_media';
 
 export interface AppServices {
@@ -26,6 +27,8 @@ export interface AppServices {
   serverOrigin: string;
   /** Pickers, file sizes and the video compressor, for attachments. */
   media: MediaPorts;
+  /** Touch feedback for the bubbles' hold and swipe. */
+  haptics: HapticsPort;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

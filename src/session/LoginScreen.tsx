@@ -1,20 +1,10 @@
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation';
 import { colors } from '../ui/theme';
+import { KeyboardAwareScroll } from '../ui/keyboard_area';
 import { LoginState } from './login_state';
 import { useAppServices } from '../screen_state/services';
 import { sessionNavigation } from './session_navigation';
@@ -39,8 +29,10 @@ export function LoginScreen({ navigation }: Props) {
   const [focused, setFocused] = useState<'login' | 'password' | null>(null);
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-      <ScrollView
+    <View style={styles.screen}>
+      {/* Scrolls the focused field (and the button under it) clear of the keyboard. */}
+      <KeyboardAwareScroll
+        bottomOffset={24}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -102,8 +94,8 @@ export function LoginScreen({ navigation }: Props) {
             {snap.isLoading ? <ActivityIndicator color={colors.text} /> : <Text style={styles.buttonText}>Войти</Text>}
           </Pressable>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardAwareScroll>
+    </View>
   );
 }
 

@@ -4,6 +4,7 @@ import { ApiClient } from '../api/requests';
 import type { AppServices } from '../screen_state/services';
 import { FakeClipboard } from './fakes_clipboard';
 import { FakeLinkLauncher } from './fakes_link_launcher';
+import { FakeHaptics } from './fakes_haptics';
 import { FakeLifecycle, FakePreferences } from './fakes';
 import { FakeFileInfo, FakeFilePicker, FakeMediaPicker, FakeVideoCompressor } from './fakes_media';
 import { ScriptedHttp } from './fakes_net';
@@ -27,6 +28,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): AppServic
       fileInfo: new FakeFileInfo(),
       createVideoCompressor: () => new FakeVideoCompressor(),
     },
+    haptics: new FakeHaptics(),
     ...overrides,
   };
 }

@@ -6,14 +6,28 @@
 // is skipped; a record copied without a change (some updates rebuild the whole list from copies)
 // is caught by the shallow comparison in `areBubblePropsEqual`. A live event thus redraws only the
 // bubbles whose message it changed, however long the history.
-import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { memo, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+  type ViewProps,
+} from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import type { MessageRecord } from '../../api/message_record';
+import { attachmentUrl } from '../../api/attachment_url';
+import { quotedMessageId, type MessageRecord } from '../../api/message_record';
 import type { Rec } from '../../api/record';
+import { useAppServices } from '../../screen_state/services';
 import { bubbleColors } from '../../ui/theme';
 import { argbToCss, bubbleLook, DIM_WHITE, readMark, replyIconFill } from './bubble_style';
 import { bubbleParams } from './bubble_params';
+import { bubbleActions, bubbleSpokenText, type BubbleAction } from './bubble_accessibility';
+import { BubblePeerNameContext } from './bubble_context';
 import { MessageContent } from './MessageContent';
 import { QuoteBlock } from './QuoteBlock';
 import { ReadMark } from './ReadMark';
@@ -73,14 +87,51 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
     latest.current = props;
   });
 
+  const { serverOrigin, linkLauncher, haptics } = useAppServices();
   const callbacks = useRef<GestureCallbacks>({
     onLongPress: () => latest.current.onLongPress(latest.current.message),
     onSwipeReply: () => latest.current.onSwipeReply(latest.current.message),
     onFlickBack: () => latest.current.onFlickBack(),
+    feedback: () => haptics.light(),
   });
   const { gesture, offset, iconOpacity, look } = useBubbleGestures(callbacks);
 
   const p = useMemo(() => bubbleParams(message), [message]);
+  const peerName = useContext(BubblePeerNameContext);
+  const address = attachmentUrl(serverOrigin, p.fileUrl);
+  const spoken = bubbleSpokenText({ params: p, isMine, peerName, address });
+  const actions = bubbleActions(p, address);
+
+  // What a finger does by gesture or by a tap inside the row, done at once: TalkBack has
+  // already said what it is doing, so the swipe's 120 ms delay has nothing to wait for.
+  const runAction = (action: BubbleAction) => {
+    const now = latest.current;
+    if (action.name === 'reply') now.onSwipeReply(now.message);
+    else if (action.name === 'select') now.onLongPress(now.message);
+    else if (action.name === 'quote' && p.replyTo !== null) now.onQuoteTap(quotedMessageId(p.replyTo), p.replyTo);
+    else if (action.name === 'open' && address !== null) {
+      if (p.messageType === 'image') now.onOpenImage?.(address);
+      else if (p.messageType === 'video') now.onOpenVideo?.(address);
+      else void linkLauncher.openExternal(address);
+    } else if ('url' in action) void linkLauncher.openExternal(action.url);
+  };
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const action = actions.find((a) => a.name === e.nativeEvent.actionName);
+    if (action) runAction(action);
+  };
+  // The row is one element. On Android it carries the actions; the browser has no custom
+  // actions, so there it is a labelled article whose links stay links, with two buttons of its
+  // own (unseen, reachable by a screen reader and the Tab key) for the gestures.
+  const rowAccessibility: ViewProps =
+    Platform.OS === 'web'
+      ? ({ role: 'article', 'aria-label': spoken } as ViewProps)
+      : {
+          accessible: true,
+          accessibilityLabel: spoken,
+          accessibilityState: { selected: isSelected },
+          accessibilityActions: actions.map(({ name, label }) => ({ name, label })),
+          onAccessibilityAction,
+        };
   const { width: screenWidth } = useWindowDimensions();
   const maxWidth = Math.round(screenWidth * 0.75);
 
@@ -109,7 +160,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
 
   return (
     <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="none">
-      <View style={styles.row} testID="message-row">
+      <View style={styles.row} testID="message-row" {...rowAccessibility}>
         <Animated.View pointerEvents="none" style={[styles.replyIconSlot, { opacity: iconOpacity }]}>
           <View
             testID="reply-icon"
@@ -133,6 +184,16 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
             )}
           </View>
         </Animated.View>
+        {Platform.OS === 'web' &&
+          actions.slice(0, 2).map((action) => (
+            <Pressable
+              key={action.name}
+              role="button"
+              aria-label={action.label}
+              onPress={() => runAction(action)}
+              style={styles.offscreen}
+            />
+          ))}
       </View>
     </GestureDetector>
   );
@@ -159,4 +220,6 @@ const styles = StyleSheet.create({
   inner: { flexDirection: 'column' },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   time: { color: DIM, fontSize: 11.5, lineHeight: 15 },
+  // Out of sight but in the accessibility tree (opacity, not display: none, which hides it there).
+  offscreen: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

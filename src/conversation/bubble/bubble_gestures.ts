@@ -29,6 +29,8 @@ export interface BubbleGestureActions {
   onSwipeReply(): void;
   onFlickBack(): void;
   redraw(view: BubbleGestureView): void;
+  /** A light touch: the hold has selected, or the swipe has just armed the reply. */
+  feedback?(): void;
 }
 
 type Handle = ReturnType<Timers['after']>;
@@ -65,6 +67,7 @@ export class BubbleGestures {
     this.cancelLongPressTimer();
     this.longPressTimer = this.timers.after(BUBBLE_GESTURE.longPressMs, () => {
       this.longPressTimer = null;
+      this.actions.feedback?.();
       this.actions.onLongPress();
     });
   }
@@ -98,7 +101,10 @@ export class BubbleGestures {
       this.cancelLongPressTimer();
       this.swipeDistance += -d;
       const offset = -Math.min(Math.max(this.swipeDistance * BUBBLE_GESTURE.offsetPerPx, 0), BUBBLE_GESTURE.maxOffset);
+      const wasArmed = this.replyArmed;
       this.replyArmed = this.swipeDistance >= BUBBLE_GESTURE.replyArmAt;
+      // Once per swipe, at the threshold: the finger learns that letting go will reply.
+      if (this.replyArmed && !wasArmed) this.actions.feedback?.();
       this.show(offset, this.swipeDistance >= BUBBLE_GESTURE.replyIconAt);
       return;
     }

@@ -16,6 +16,7 @@ export interface GestureCallbacks {
   onLongPress(): void;
   onSwipeReply(): void;
   onFlickBack(): void;
+  feedback(): void;
 }
 
 export function useBubbleGestures(callbacks: RefObject<GestureCallbacks>) {
@@ -30,6 +31,7 @@ export function useBubbleGestures(callbacks: RefObject<GestureCallbacks>) {
       onLongPress: () => callbacks.current.onLongPress(),
       onSwipeReply: () => callbacks.current.onSwipeReply(),
       onFlickBack: () => callbacks.current.onFlickBack(),
+      feedback: () => callbacks.current.feedback(),
       redraw: (view) => {
         if (view.swipeOffset !== 0) {
           offset.stopAnimation();

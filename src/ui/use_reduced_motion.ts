@@ -1,0 +1,28 @@
+// Whether the system asks for less motion (Android's "Remove animations", the browser's
+// prefers-reduced-motion): followed live, false until the first answer comes.
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (on) => {
+        if (live) setReduced(on);
+      },
+      () => {},
+    );
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => setReduced(on));
+    return () => {
+      live = false;
+      sub.remove();
+    };
+  }, []);
+  return reduced;
+}
+
+/** An animation's duration under reduced motion: long enough to read as a change, no longer. */
+export function motionMs(ms: number, reduced: boolean): number {
+  return reduced ? Math.min(ms, 60) : ms;
+}
