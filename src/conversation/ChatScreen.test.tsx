@@ -251,7 +251,7 @@ describe('dialogs', () => {
 
     fireEvent.press(screen.getByLabelText('Удалить'));
     const confirm = screen.getByText('Удалить');
-    expect(confirm).toHaveStyle({ color: '#EF4444' });
+    expect(confirm).toHaveStyle({ color: '#F87171' });
     await act(async () => fireEvent.press(confirm));
     expect(http.to('DELETE', /\/messages\/5$/)).toHaveLength(1);
     expect(screen.queryByText('первое')).toBeNull();

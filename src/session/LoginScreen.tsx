@@ -121,11 +121,11 @@ const styles = StyleSheet.create({
   button: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
   },
-  buttonPressed: { backgroundColor: colors.accentPressed },
+  buttonPressed: { backgroundColor: colors.accentFillPressed },
   buttonText: { color: colors.text, fontSize: 16, fontWeight: '700' },
 });

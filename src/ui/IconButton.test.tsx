@@ -45,3 +45,20 @@ test.each([
   act(() => jest.advanceTimersByTime(1));
   expect(tip()).toBeNull();
 });
+
+test.each([
+  // size, hitSlop asked for -> the target across
+  [44, 4, 52],
+  [36, 4, 48],
+  [40, 6, 52],
+  [24, 0, 48],
+  [48, 0, 48],
+])('a %d dp button with slop %d is a %d dp target', (size, hitSlop, across) => {
+  render(
+    <IconButton label="Отменить ответ" onPress={() => {}} size={size} hitSlop={hitSlop}>
+      <Text>x</Text>
+    </IconButton>,
+  );
+  const slop = screen.getByRole('button', { name: 'Отменить ответ' }).props.hitSlop;
+  expect(size + 2 * slop).toBe(across);
+});

@@ -14,7 +14,7 @@ export interface IconButtonProps {
   disabled?: boolean;
   /** The round button's diameter. */
   size?: number;
-  /** How far beyond the circle a finger still hits it. */
+  /** How far beyond the circle a finger still hits it; raised so the target is at least 48 dp. */
   hitSlop?: number;
   /** Shows the label below or above the button on hover and after a long press. */
   tooltip?: 'below' | 'above';
@@ -24,6 +24,14 @@ export interface IconButtonProps {
   testID?: string;
   /** A press leaves the focused field (and its keyboard) alone, as a tap does on a phone. */
   keepsFieldFocus?: boolean;
+}
+
+/** Android's smallest comfortable touch target, in dp: a small circle gets the rest as slop. */
+export const MIN_TOUCH_TARGET = 48;
+
+/** The slop around a button of `size` that makes its target at least MIN_TOUCH_TARGET across. */
+export function touchSlop(size: number, hitSlop: number): number {
+  return Math.max(hitSlop, Math.ceil((MIN_TOUCH_TARGET - size) / 2));
 }
 
 export function IconButton({
@@ -66,7 +74,7 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
-      hitSlop={hitSlop}
+      hitSlop={touchSlop(size, hitSlop)}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

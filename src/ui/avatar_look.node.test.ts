@@ -13,7 +13,7 @@ test.each([
 test.each([
   [0, '#3B82F6'],
   [1, '#8B5CF6'],
-  [5, '#06B6D4'],
+  [5, '#0891B2'],
   [6, '#3B82F6'],
   [-7, '#8B5CF6'],
 ])('avatar colour of chat %d is %s', (id, colour) => {

@@ -9,9 +9,12 @@ export const colors = {
   border: '#334155',
   accent: '#3B82F6',
   accentPressed: '#2563EB',
+  /** Filled buttons under white text: the accent deepened so the label reads (5.2:1). */
+  accentFill: '#2563EB',
+  accentFillPressed: '#1D4ED8',
   text: '#FFFFFF',
   textDim: '#94A3B8',
-  textFaint: '#64748B',
+  textFaint: '#8A99AE',
   error: '#F87171',
   online: '#44D544',
 
@@ -20,9 +23,9 @@ export const colors = {
   /** A dialog's body text. */
   textBody: 'rgba(255,255,255,0.75)',
   /** Placeholder of the composer's field. */
-  placeholder: 'rgba(255,255,255,0.4)',
+  placeholder: 'rgba(255,255,255,0.5)',
   /** Placeholder of a dialog's field. */
-  placeholderDialog: 'rgba(255,255,255,0.45)',
+  placeholderDialog: 'rgba(255,255,255,0.55)',
   /** The peer's status line while the peer is online. */
   onlineText: '#7DD3FC',
   /** Icons of the conversation's header. */
@@ -30,7 +33,7 @@ export const colors = {
   /** Destructive icons (delete in the header). */
   danger: '#F87171',
   /** Destructive dialog buttons ("Удалить"). */
-  dangerStrong: '#EF4444',
+  dangerStrong: '#F87171',
   /** A button being pressed: a light veil over whatever it sits on. */
   pressed: 'rgba(255,255,255,0.08)',
   /** An entry of the attach sheet being pressed. */
@@ -51,14 +54,14 @@ export const colors = {
 
   attachPhoto: '#3B82F6',
   attachVideo: '#A855F7',
-  attachFile: '#F59E0B',
+  attachFile: '#D97706',
   /** The folded corner and the lines of a page drawn in white. */
   pageFold: 'rgba(0, 0, 0, 0.25)',
   pageLines: 'rgba(0, 0, 0, 0.35)',
 } as const;
 
 /** One per conversation, picked by its id (see avatar_look.ts). */
-export const avatarColours = ['#3B82F6', '#8B5CF6', '#10B981', '#F59E0B', '#EC4899', '#06B6D4'] as const;
+export const avatarColours = ['#3B82F6', '#8B5CF6', '#059669', '#D97706', '#EC4899', '#0891B2'] as const;
 
 export const sizes = {
   /** The top bar of the chat list and of the conversation. */
@@ -76,7 +79,11 @@ export const durations = {
 } as const;
 
 // ---- bubble and emoji panel ----
-/** Message bubbles (CSS colours; the fills of the bubble itself are worked out in ARGB by bubble_style). */
+/**
+ * Message bubbles (CSS colours; the fills of the bubble itself are worked out in ARGB by
+ * bubble_style). On the light fills (an own message, and its highlight) white cannot be read
+ * (2.6:1), so the text there is dark: `bubbleInkOnLight`.
+ */
 export const bubbleColors = {
   text: colors.text,
   link: '#B3E5FC',
@@ -88,6 +95,18 @@ export const bubbleColors = {
   documentLine: 'rgba(15, 23, 42, 0.55)',
   uploadTrack: 'rgba(255, 255, 255, 0.25)',
   uploadArc: colors.text,
+} as const;
+
+/** The text of a bubble drawn on a light fill, where white falls short. */
+export const bubbleInkOnLight = {
+  text: colors.background,
+  dim: 'rgba(15, 23, 42, 0.78)',
+  quoteFill: 'rgba(255, 255, 255, 0.18)',
+  quoteBar: 'rgba(15, 23, 42, 0.6)',
+  quotePreview: 'rgba(15, 23, 42, 0.8)',
+  documentPage: 'rgba(15, 23, 42, 0.85)',
+  documentFold: 'rgba(255, 255, 255, 0.45)',
+  documentLine: 'rgba(255, 255, 255, 0.6)',
 } as const;
 
 /** The emoji panel under the composer. */

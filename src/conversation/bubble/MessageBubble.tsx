@@ -24,10 +24,10 @@ import { quotedMessageId, type MessageRecord } from '../../api/message_record';
 import type { Rec } from '../../api/record';
 import { useAppServices } from '../../screen_state/services';
 import { bubbleColors } from '../../ui/theme';
-import { argbToCss, bubbleLook, DIM_WHITE, readMark, replyIconFill } from './bubble_style';
+import { argbToCss, bubbleInk, bubbleLook, readMark, replyIconFill } from './bubble_style';
 import { bubbleParams } from './bubble_params';
 import { bubbleActions, bubbleSpokenText, type BubbleAction } from './bubble_accessibility';
-import { BubblePeerNameContext } from './bubble_context';
+import { BubbleInkContext, BubblePeerNameContext } from './bubble_context';
 import { MessageContent } from './MessageContent';
 import { QuoteBlock } from './QuoteBlock';
 import { ReadMark } from './ReadMark';
@@ -75,8 +75,6 @@ export function areBubblePropsEqual(prev: MessageBubbleProps, next: MessageBubbl
     sameRecord(prev.message, next.message)
   );
 }
-
-const DIM = argbToCss(DIM_WHITE);
 
 export function MessageBubbleBody(props: MessageBubbleProps) {
   const { message, isMine, isSelected, isHighlighted } = props;
@@ -137,6 +135,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
 
   const bubble = bubbleLook({ isMine, isSelected, isHighlighted });
   const mark = readMark(isMine, p.isRead, p.timeText);
+  const ink = bubbleInk(bubble.fill);
 
   const bubbleStyle = [
     styles.bubble,
@@ -173,16 +172,18 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
           testID="message-bubble"
           style={[bubbleStyle, { transform: [{ translateX: offset }] }]}
         >
-          <View style={[styles.inner, { alignItems: isMine ? 'flex-end' : 'flex-start' }]}>
-            {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
-            <MessageContent params={p} onOpenImage={props.onOpenImage} onOpenVideo={props.onOpenVideo} />
-            {p.timeText !== '' && (
-              <View style={styles.timeLine}>
-                <Text style={styles.time}>{p.timeText}</Text>
-                {mark && <ReadMark double={mark.kind === 'double'} color={argbToCss(mark.color)} />}
-              </View>
-            )}
-          </View>
+          <BubbleInkContext.Provider value={ink}>
+            <View style={[styles.inner, { alignItems: isMine ? 'flex-end' : 'flex-start' }]}>
+              {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
+              <MessageContent params={p} onOpenImage={props.onOpenImage} onOpenVideo={props.onOpenVideo} />
+              {p.timeText !== '' && (
+                <View style={styles.timeLine}>
+                  <Text style={[styles.time, { color: ink.dim }]}>{p.timeText}</Text>
+                  {mark && <ReadMark double={mark.kind === 'double'} color={argbToCss(mark.color)} />}
+                </View>
+              )}
+            </View>
+          </BubbleInkContext.Provider>
         </Animated.View>
         {Platform.OS === 'web' &&
           actions.slice(0, 2).map((action) => (
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
   bubblePeer: { alignSelf: 'flex-start', marginRight: 56, borderBottomLeftRadius: 4 },
   inner: { flexDirection: 'column' },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  time: { color: DIM, fontSize: 11.5, lineHeight: 15 },
+  time: { fontSize: 11.5, lineHeight: 15 },
   // Out of sight but in the accessibility tree (opacity, not display: none, which hides it there).
   offscreen: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

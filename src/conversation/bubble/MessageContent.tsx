@@ -1,13 +1,13 @@
 // The body of a bubble by message type: an upload in progress, a picture, a video, a file, or
 // text. An attachment without a usable address (none, or one leading off the server) is drawn
 // as its text.
-import React, { useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { attachmentUrl } from '../../api/attachment_url';
 import { useAppServices } from '../../screen_state/services';
 import { DocumentIcon } from '../../ui/icons';
-import { bubbleColors } from '../../ui/theme';
+import { BubbleInkContext } from './bubble_context';
 import { UploadProgress } from '../../media/UploadProgress';
 import { VideoBubblePreview } from '../../media/VideoBubblePreview';
 import type { BubbleParams } from './bubble_params';
@@ -27,6 +27,7 @@ export function MessageContent({
   onOpenVideo?: (videoUrl: string) => void;
 }) {
   const { serverOrigin, linkLauncher } = useAppServices();
+  const ink = useContext(BubbleInkContext);
   // Attachment addresses are the server's origin plus the record's path; one that would lead
   // elsewhere counts as none.
   const address = attachmentUrl(serverOrigin, p.fileUrl);
@@ -60,8 +61,8 @@ export function MessageContent({
         {...HOLD}
         style={styles.fileRow}
       >
-        <DocumentIcon color={bubbleColors.documentPage} foldColor={bubbleColors.documentFold} lineColor={bubbleColors.documentLine} />
-        <Text style={[styles.fileName, breakLongWords]}>{p.fileName ?? 'Файл'}</Text>
+        <DocumentIcon color={ink.documentPage} foldColor={ink.documentFold} lineColor={ink.documentLine} />
+        <Text style={[styles.fileName, { color: ink.text }, breakLongWords]}>{p.fileName ?? 'Файл'}</Text>
       </Pressable>
     );
   }
@@ -98,5 +99,5 @@ function BubbleImage({ url, onOpen }: { url: string; onOpen: (url: string) => vo
 const styles = StyleSheet.create({
   caption: { marginTop: 6 },
   fileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, flexShrink: 1 },
-  fileName: { color: bubbleColors.text, fontSize: 15.5, textDecorationLine: 'underline', marginLeft: 10, flexShrink: 1 },
+  fileName: { fontSize: 15.5, textDecorationLine: 'underline', marginLeft: 10, flexShrink: 1 },
 });

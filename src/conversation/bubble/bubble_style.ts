@@ -1,5 +1,7 @@
 // What a bubble looks like for its message's state: fill, highlight border and glow, the reply
 // mark of a swipe, and the read mark. Colours are 32-bit ARGB, as everywhere in the app.
+import { AA, contrastRatio } from '../../ui/contrast';
+import { bubbleColors, bubbleInkOnLight } from '../../ui/theme';
 
 export interface BubbleLookInput {
   isMine: boolean;
@@ -38,8 +40,8 @@ export function replyIconFill(replyArmed: boolean): number {
 }
 
 const READ_MARK_COLOR = 0xffb3e5fc;
-/** Dim white of the unread single check and of the time. */
-export const DIM_WHITE = 0xb3ffffff;
+/** Dim white of the unread single check and of the time (80 %: 4.8:1 on the selected fill). */
+export const DIM_WHITE = 0xccffffff;
 
 export type ReadMark = { kind: 'single'; color: number } | { kind: 'double'; color: number } | null;
 
@@ -57,4 +59,36 @@ export function argbToCss(argb: number): string {
   const b = argb & 0xff;
   if (a === 0xff) return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase();
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** The colours of what a bubble holds, picked for its fill. */
+export interface BubbleInk {
+  text: string;
+  dim: string;
+  link: string;
+  quoteFill: string;
+  quoteBar: string;
+  quotePreview: string;
+  documentPage: string;
+  documentFold: string;
+  documentLine: string;
+}
+
+export const LIGHT_INK: BubbleInk = {
+  text: bubbleColors.text,
+  dim: argbToCss(DIM_WHITE),
+  link: bubbleColors.link,
+  quoteFill: bubbleColors.quoteFill,
+  quoteBar: bubbleColors.quoteBar,
+  quotePreview: bubbleColors.quotePreview,
+  documentPage: bubbleColors.documentPage,
+  documentFold: bubbleColors.documentFold,
+  documentLine: bubbleColors.documentLine,
+};
+
+const DARK_INK: BubbleInk = { ...bubbleInkOnLight, link: bubbleColors.link };
+
+/** White text where it reads on the fill (4.5:1), dark text on the light fills. */
+export function bubbleInk(fill: number): BubbleInk {
+  return contrastRatio(bubbleColors.text, argbToCss(fill)) >= AA.text ? LIGHT_INK : DARK_INK;
 }
