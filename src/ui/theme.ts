@@ -123,5 +123,5 @@ export const emojiColors = {
   emptyText: 'rgba(255, 255, 255, 0.55)',
   searchField: colors.background,
   searchText: colors.text,
-  searchPlaceholder: 'rgba(255, 255, 255, 0.45)',
+  searchPlaceholder: 'rgba(255, 255, 255, 0.5)',
 } as const;
