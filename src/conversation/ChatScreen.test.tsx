@@ -11,6 +11,7 @@ import type { HttpPort, HttpRequest, HttpResponse } from '../platform/http';
 import { AppServicesContext } from '../screen_state/services';
 import { FakeLifecycle } from '../testing/fakes';
 import { FakeClipboard } from '../testing/fakes_clipboard';
+import type { FakeLinkLauncher } from '../testing/fakes_link_launcher';
 import { fakeAppServices } from '../testing/fake_services';
 import { FakeSocket } from '../testing/fakes_net';
 import { Timers } from '../screen_state/timers';
@@ -155,7 +156,7 @@ async function renderConversation(options: FixtureOptions = {}) {
     act(() => state.dispose());
     restoreLog();
   };
-  return { state, http, socket, clipboard, goBack, navigation, logs, view, cleanup };
+  return { state, http, socket, clipboard, goBack, navigation, logs, view, cleanup, services };
 }
 
 async function open(options: FixtureOptions = {}) {
@@ -427,5 +428,66 @@ describe('message list', () => {
     expect(second.navigation.navigate).toHaveBeenCalledWith('FullScreenImage', {
       imageUrl: expect.stringMatching(/\/uploads\/a\.jpg$/),
     });
+  });
+});
+
+describe('TalkBack', () => {
+  const rowOf = (text: RegExp) => screen.getAllByTestId('message-row').find((r) => text.test(r.props.accessibilityLabel))!;
+  const act11y = (row: ReturnType<typeof rowOf>, actionName: string) =>
+    act(() => fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName } }));
+
+  test('each bubble is one element: who, what, when and, for own ones, whether it was read', async () => {
+    await open({
+      messages: [
+        ownMessage(1, 'Привет', { is_read: true }),
+        peerMessage(2, 'закат', { message_type: 'image', file_url: '/uploads/sea.jpg' }),
+        ownMessage(3, '', { message_type: 'file', file_url: '/uploads/r.pdf', file_name: 'отчёт.pdf' }),
+      ],
+    });
+    const labels = screen.getAllByTestId('message-row').map((r) => r.props.accessibilityLabel);
+    expect(labels).toEqual([
+      expect.stringMatching(/^Вы, Файл отчёт\.pdf, \d\d:\d\d, доставлено$/),
+      expect.stringMatching(/^Анна, Фото, закат, \d\d:\d\d$/),
+      expect.stringMatching(/^Вы, Привет, \d\d:\d\d, прочитано$/),
+    ]);
+    const row = screen.getAllByTestId('message-row')[0];
+    expect(row.props.accessible).toBe(true);
+    expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['Ответить', 'Выбрать', 'Открыть файл']);
+  });
+
+  test('"Ответить" starts the reply at once, "Выбрать" selects; the selection header is buttons', async () => {
+    const { state } = await open({ messages: [ownMessage(1, 'моё'), peerMessage(2, 'чужое')] });
+    act11y(rowOf(/чужое/), 'reply');
+    expect(state.replyToMessage?.id).toBe(2);
+    expect(within(screen.getByTestId('reply-bar')).getByText('чужое')).toBeTruthy();
+    act11y(rowOf(/моё/), 'select');
+    expect(state.selectedMessage?.id).toBe(1);
+    expect(rowOf(/моё/).props.accessibilityState).toMatchObject({ selected: true });
+    for (const name of ['Отменить выбор', 'Копировать', 'Редактировать', 'Удалить']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+  });
+
+  test('what a finger taps inside is an action too: the quote, the file, each link', async () => {
+    const { state, services } = await open({
+      messages: [
+        peerMessage(1, 'исходное'),
+        ownMessage(2, 'см. example.com и http://b.org/x', { reply_to: { id: 1, author: 'Анна', text: 'исходное' } }),
+      ],
+    });
+    const launcher = services.linkLauncher as FakeLinkLauncher;
+    const row = rowOf(/см\./);
+    expect(row.props.accessibilityLabel).toMatch(/^Вы, цитата Анна: исходное, см\. example\.com и http:\/\/b\.org\/x, /);
+    expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Ответить',
+      'Выбрать',
+      'Перейти к цитате',
+      'Открыть ссылку example.com',
+      'Открыть ссылку http://b.org/x',
+    ]);
+    act11y(row, 'quote');
+    expect(state.getSnapshot().highlightedMessageId).toBe(1);
+    for (const a of row.props.accessibilityActions.slice(3)) act11y(row, a.name);
+    expect(launcher.opened).toEqual(['https://example.com', 'http://b.org/x']);
   });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { FakeLinkLauncher } from '../../testing/fakes_link_launcher';
+import { FakeHaptics } from '../../testing/fakes_haptics';
 import { fakeAppServices } from '../../testing/fake_services';
 import type { MessageRecord } from '../../api/message_record';
 import { AppServicesContext } from '../../screen_state/services';
@@ -19,6 +20,7 @@ afterEach(() => jest.useRealTimers());
 
 function setup(message: MessageRecord, overrides: Partial<MessageBubbleProps> = {}) {
   const launcher = new FakeLinkLauncher();
+  const haptics = new FakeHaptics();
   const props: MessageBubbleProps = {
     message,
     isMine: false,
@@ -33,11 +35,11 @@ function setup(message: MessageRecord, overrides: Partial<MessageBubbleProps> = 
     ...overrides,
   };
   render(
-    <AppServicesContext.Provider value={fakeAppServices({ linkLauncher: launcher, serverOrigin })}>
+    <AppServicesContext.Provider value={fakeAppServices({ linkLauncher: launcher, serverOrigin, haptics })}>
       <MessageBubble {...props} />
     </AppServicesContext.Provider>,
   );
-  return { props, launcher };
+  return { props, launcher, haptics };
 }
 
 describe('content', () => {
@@ -195,6 +197,18 @@ describe('gestures', () => {
     touch('move', x, y);
     act(() => jest.advanceTimersByTime(600));
     expect(props.onLongPress).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a hold that selects', () => touch('down', 100, 200), 1],
+    ['a hold let go early', () => (touch('down', 100, 200), act(() => jest.advanceTimersByTime(300)), touch('up', 100, 200)), 0],
+    ['a swipe past the reply threshold', () => drag([-40, -82, -120, -150]), 1],
+    ['a swipe that stops short of it', () => drag([-40, -81]), 0],
+  ])('%s taps the phone %d time(s)', (_name, gesture, taps) => {
+    const { haptics } = setup(message);
+    gesture();
+    act(() => jest.advanceTimersByTime(600));
+    expect(haptics.taps).toBe(taps);
   });
 
   test('lifting the finger before 510 ms prevents the selection', () => {
