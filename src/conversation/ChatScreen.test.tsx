@@ -1,7 +1,7 @@
 // The conversation screen as a person uses it: the real state class over a scripted server
 // (no network) and a socket the test pushes live frames through.
 import React from 'react';
-import { Keyboard } from 'react-native';
+import { AccessibilityInfo, Keyboard } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { MessageRecord } from '../api/message_record';
 import { ApiClient } from '../api/requests';
@@ -382,7 +382,11 @@ describe('message list', () => {
     expect(drawn()).toEqual([13]);
   });
 
-  test('a tap on a quote highlights the quoted bubble for 1800 ms and jumps to it', async () => {
+  test.each([
+    ['', false],
+    [' (without scrolling there when the system asks for less motion)', true],
+  ])('a tap on a quote highlights the quoted bubble for 1800 ms and jumps to it%s', async (_n, reduced) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
     const { view } = await open({
       messages: [peerMessage(1, 'исходное'), ownMessage(2, 'ответ', { reply_to: { id: 1, author: 'Анна', text: 'исходное' } })],
     });
@@ -390,7 +394,7 @@ describe('message list', () => {
     const scrollToIndex = jest.spyOn(list.instance, 'scrollToIndex').mockImplementation(() => {});
     fireEvent(screen.getByTestId('message-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
     fireEvent.press(screen.getByTestId('quote-block'));
-    expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, viewPosition: 0.35, animated: true });
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, viewPosition: 0.35, animated: !reduced });
     const quoted = () => screen.getAllByTestId('message-bubble')[1];
     expect(quoted()).toHaveStyle({ borderWidth: 2 });
     act(() => jest.advanceTimersByTime(1800));

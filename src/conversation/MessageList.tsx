@@ -19,6 +19,7 @@ import { isMyMessage, messageId, type MessageRecord } from '../api/message_recor
 import type { Rec } from '../api/record';
 import { colors } from '../ui/theme';
 import { createWheelPull } from '../ui/wheel_pull';
+import { useReducedMotion } from '../ui/use_reduced_motion';
 import { log } from '../log';
 import type { ChatScreenState, ScrollControl } from './ChatScreenState';
 import { MessageBubble } from './bubble/MessageBubble';
@@ -76,9 +77,11 @@ export const MessageList = memo(function MessageList({
 
   // The list as last drawn, for the jumps. A ref, not an effect event: React 19.2 keeps an
   // effect event's first closure in a memo() component (react#34818).
-  const latest = useRef({ items, keyOf });
+  // Under reduced motion the quote jump lands without scrolling there.
+  const reducedMotion = useReducedMotion();
+  const latest = useRef({ items, keyOf, reducedMotion });
   useLayoutEffect(() => {
-    latest.current = { items, keyOf };
+    latest.current = { items, keyOf, reducedMotion };
   });
 
   useEffect(() => {
@@ -89,11 +92,11 @@ export const MessageList = memo(function MessageList({
         const list = listRef.current;
         const id = built.get(key);
         if (!list || id === undefined) return false;
-        const { items: rows, keyOf: keyFor } = latest.current;
+        const { items: rows, keyOf: keyFor, reducedMotion: still } = latest.current;
         const index = rows.findIndex((r) => messageId(r) === id && keyFor(r) === key);
         if (index < 0) return false;
         // The list's start edge is its bottom: viewPosition is measured from there.
-        list.scrollToIndex({ index, viewPosition, animated: true });
+        list.scrollToIndex({ index, viewPosition, animated: !still });
         return true;
       },
     };

@@ -2,6 +2,7 @@
 // vertical swipe (either way) to close while the picture is at its opening scale.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useReducedMotion, motionMs } from '../ui/use_reduced_motion';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Image } from 'expo-image';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
@@ -53,13 +54,17 @@ export function FullScreenImage({ route, navigation, systemBars = defaultSystemB
   // --- the backdrop and the dragged picture
   const [opacity] = useState(() => new Animated.Value(1));
   const [offset] = useState(() => new Animated.Value(0));
+  // Less motion asked for: the fade is a blink and the picture goes straight back, no bounce.
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
-    Animated.timing(opacity, { toValue: snap.backgroundOpacity, duration: IMAGE_DRAG.fadeMs, useNativeDriver: false }).start();
-  }, [opacity, snap.backgroundOpacity]);
+    const duration = motionMs(IMAGE_DRAG.fadeMs, reducedMotion);
+    Animated.timing(opacity, { toValue: snap.backgroundOpacity, duration, useNativeDriver: false }).start();
+  }, [opacity, snap.backgroundOpacity, reducedMotion]);
   useEffect(() => {
     if (state.isDragging) offset.setValue(snap.dragOffset);
+    else if (reducedMotion) Animated.timing(offset, { toValue: snap.dragOffset, duration: motionMs(IMAGE_DRAG.fadeMs, true), useNativeDriver: false }).start();
     else Animated.spring(offset, { toValue: snap.dragOffset, useNativeDriver: false, bounciness: 4 }).start();
-  }, [state, offset, snap.dragOffset]);
+  }, [state, offset, snap.dragOffset, reducedMotion]);
 
   // --- zoom
   useLayoutEffect(() => {

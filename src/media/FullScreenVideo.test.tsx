@@ -1,6 +1,7 @@
 // The full-screen player as drawn, over a fake player: what shows before and after it is ready,
 // which gesture calls what, and that leaving gives the bars back.
 import React from 'react';
+import { AccessibilityInfo, Animated } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeSystemBars } from '../testing/fakes_shell';
 import { FakeVideoPlayers } from '../testing/fakes_video';
@@ -11,7 +12,10 @@ const URL = 'http://server.test/uploads/clip.mp4';
 const lines = captureLogLines();
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function open() {
   const bars = new FakeSystemBars();
@@ -122,4 +126,19 @@ it('the back and exit buttons close; leaving disposes the player and restores th
   view.unmount();
   expect(player.disposed).toBe(true);
   expect(bars.immersive).toBe(false);
+});
+
+it.each([
+  [false, 180],
+  [true, 60],
+])('reduced motion %s: the controls fade out over %d ms', async (reduced, ms) => {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+  const timing = jest.spyOn(Animated, 'timing');
+  const { player } = open();
+  await ready(player);
+  // Playing, the controls hide by themselves after 3 seconds.
+  await act(() => jest.advanceTimersByTimeAsync(3500));
+  const fadesOut = timing.mock.calls.filter(([, config]) => config.toValue === 0);
+  expect(fadesOut.length).toBeGreaterThan(0);
+  for (const [, config] of fadesOut) expect(config.duration).toBe(ms);
 });

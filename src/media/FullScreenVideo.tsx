@@ -2,6 +2,7 @@
 // length, 1x/1.5x/2.0x, and control layers that hide themselves while the video plays.
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useReducedMotion, motionMs } from '../ui/use_reduced_motion';
 import { LinearGradient } from 'expo-linear-gradient';
 import Slider from '@react-native-community/slider';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,12 +29,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenVideo'> & {
 const GRADIENT_TOP = ['rgba(0,0,0,0.72)', 'rgba(0,0,0,0)'] as const;
 const GRADIENT_BOTTOM = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] as const;
 
-/** An opacity that eases to `target` over the controls' fade time. */
-function useFade(target: number): Animated.Value {
+/** An opacity that eases to `target` over the controls' fade time (a blink under reduced motion). */
+function useFade(target: number, reducedMotion: boolean): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
   useEffect(() => {
-    Animated.timing(value, { toValue: target, duration: CONTROLS_FADE_MS, useNativeDriver: false }).start();
-  }, [value, target]);
+    Animated.timing(value, { toValue: target, duration: motionMs(CONTROLS_FADE_MS, reducedMotion), useNativeDriver: false }).start();
+  }, [value, target, reducedMotion]);
   return value;
 }
 
@@ -47,8 +48,9 @@ export function FullScreenVideo({ route, navigation, videoPlayers = defaultVideo
   };
   useEscapeKey(true, close);
 
-  const layersOpacity = useFade(snap.showControls ? 1 : 0);
-  const centreOpacity = useFade(centreButtonOpacity(snap.showControls, snap.isPlaying));
+  const reducedMotion = useReducedMotion();
+  const layersOpacity = useFade(snap.showControls ? 1 : 0, reducedMotion);
+  const centreOpacity = useFade(centreButtonOpacity(snap.showControls, snap.isPlaying), reducedMotion);
   // Changes reach the player only while the user holds the bar, never from the position ticking.
   const draggingSeekBar = useRef(false);
   const Surface = videoPlayers.Surface;
