@@ -160,7 +160,13 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   return (
     <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="none">
       <View style={styles.row} testID="message-row" {...rowAccessibility}>
-        <Animated.View pointerEvents="none" style={[styles.replyIconSlot, { opacity: iconOpacity }]}>
+        {/* The arrow only shows a swipe's progress: nothing to read. */}
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.replyIconSlot, { opacity: iconOpacity }]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <View
             testID="reply-icon"
             style={[styles.replyCircle, { backgroundColor: argbToCss(replyIconFill(look.replyArmed)) }]}

@@ -78,7 +78,8 @@ function BubbleImage({ url, onOpen }: { url: string; onOpen: (url: string) => vo
   return (
     <Pressable
       testID="bubble-image"
-      accessibilityRole="imagebutton"
+      // A button, not "imagebutton": the browser has no such role and would drop it.
+      accessibilityRole="button"
       accessibilityLabel="Открыть фото"
       onPress={() => onOpen(url)}
       {...HOLD}
