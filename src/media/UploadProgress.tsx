@@ -16,29 +16,30 @@ export function uploadPercentText(uploadProgress: number): string {
   return String(Math.round(uploadProgress * 100));
 }
 
-export function UploadProgress({ progress, caption }: { progress: number; caption: string }) {
+/** `ink`: the text and the ring's colour, for the fill the placeholder sits on (white by default). */
+export function UploadProgress({ progress, caption, ink = bubbleColors.text }: { progress: number; caption: string; ink?: string }) {
   const percent = uploadPercentText(progress);
   return (
     <View style={styles.row}>
       <View style={styles.ring} testID="upload-ring">
         {percent === '' ? (
-          <ActivityIndicator size="small" color={bubbleColors.uploadArc} testID="upload-spinner" />
+          <ActivityIndicator size="small" color={ink} testID="upload-spinner" />
         ) : (
           <>
-            <ProgressRing fraction={Math.min(progress, 1)} />
-            <Text style={styles.percent} testID="upload-percent">
+            <ProgressRing fraction={Math.min(progress, 1)} ink={ink} />
+            <Text style={[styles.percent, { color: ink }]} testID="upload-percent">
               {percent}
             </Text>
           </>
         )}
       </View>
-      <Text style={styles.caption}>{caption}</Text>
+      <Text style={[styles.caption, { color: ink }]}>{caption}</Text>
     </View>
   );
 }
 
 /** The track and, over it, an arc of the share done; the drawing is turned so the arc starts at the top. */
-function ProgressRing({ fraction }: { fraction: number }) {
+function ProgressRing({ fraction, ink }: { fraction: number; ink: string }) {
   const f = Math.max(0, Math.min(1, fraction));
   return (
     <Svg width={RING} height={RING} style={styles.ringDrawing} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -47,7 +48,7 @@ function ProgressRing({ fraction }: { fraction: number }) {
         cx={RING / 2}
         cy={RING / 2}
         r={RADIUS}
-        stroke={bubbleColors.uploadArc}
+        stroke={ink}
         strokeWidth={STROKE}
         fill="none"
         strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   ringDrawing: { position: 'absolute', left: 0, top: 0, transform: [{ rotate: '-90deg' }] },
-  percent: { color: bubbleColors.text, fontSize: 11, fontWeight: '700' },
-  caption: { color: bubbleColors.text, fontSize: 15, marginLeft: 10, flexShrink: 1 },
+  percent: { fontSize: 11, fontWeight: '700' },
+  caption: { fontSize: 15, marginLeft: 10, flexShrink: 1 },
 });

@@ -48,6 +48,7 @@ const pairs: Pair[] = [
     [`quote author on ${name}`, 'text', ink.text, ink.quoteFill, css],
     [`quote preview on ${name}`, 'text', ink.quotePreview, ink.quoteFill, css],
     [`document icon on ${name}`, 'icon', ink.documentPage, css],
+    [`upload ring and caption on ${name}`, 'text', ink.text, css],
     [`link on ${name}`, 'text', ink.link, css],
     [`single read mark on ${name}`, 'icon', dimWhite, css],
     [`double read mark on ${name}`, 'icon', bubbleColors.link, css],
