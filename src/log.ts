@@ -15,8 +15,9 @@ export function redact(text: string): string {
   for (const s of secrets) {
     if (out.includes(s)) out = out.split(s).join('<redacted>');
   }
-  // Tokens we have not been told about still show up as a query value or a bearer header.
-  out = out.replace(/([?&]token=)[^&\s"'#]*/g, '$1<redacted>');
+  // Tokens we have not been told about still show up as a query value or a bearer header (a
+  // value ends where an HTML page that echoes the address goes on, so the page stays readable).
+  out = out.replace(/([?&]token=)(?!<redacted>)[^&\s"'#<>]*/g, '$1<redacted>');
   out = out.replace(/(Bearer\s+)[^\s"',]+/g, '$1<redacted>');
   return out;
 }

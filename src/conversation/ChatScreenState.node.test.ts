@@ -155,22 +155,6 @@ describe('live events', () => {
     expect(snap().selectedMessage).toBeNull();
   });
 
-  test('a reply to a message that gets deleted is dropped; a reply to another one stays', async () => {
-    await opened();
-    const peer = await bob();
-    h.state.startReply(byId(10)!);
-    const other = await peer.send(1, 'на удаление');
-    await h.until(() => byId(Number(other.id)) !== undefined, 'the new message');
-    await peer.delete(Number(other.id));
-    await h.until(() => byId(Number(other.id)) === undefined, 'the other deletion');
-    expect(snap().replyToMessage).toBe(byId(10));
-
-    await peer.delete(10);
-    await h.until(() => byId(10) === undefined, 'the deletion');
-    expect(snap().replyToMessage).toBeNull();
-    expect(snap().replyPreview).toBeNull();
-  });
-
   test('"me" without "id" makes the user 0, so records without "user_id" are theirs; a text id makes it unknown', async () => {
     await opened();
     h.inject({ type: 'me', user: { display_name: '  Икс ' } });

@@ -12,7 +12,6 @@ export class ActionDialogs {
   private readonly editAnswer = new PendingAnswer<string>();
   private readonly deleteAnswer = new PendingAnswer<boolean>();
   private edit: EditDialogState | null = null;
-  private deleteMessageId: number | null = null;
 
   constructor(
     /** Called after every change the view should draw. */
@@ -63,30 +62,21 @@ export class ActionDialogs {
   }
 
   /** Shows the delete question; the answer is true ("Удалить"), false ("Отмена") or null. */
-  askDelete(messageId: number): Promise<boolean | null> {
+  askDelete(): Promise<boolean | null> {
     const answer = this.deleteAnswer.ask();
-    this.deleteMessageId = messageId;
     this.changed();
     return answer;
   }
 
   finishDelete(result: boolean | null): void {
     if (!this.deleteAnswer.isOpen) return;
-    this.deleteMessageId = null;
     this.deleteAnswer.answer(result);
     this.changed();
-  }
-
-  /** A dialog about a message that no longer exists has nothing left to act on. */
-  closeFor(messageId: number): void {
-    if (this.edit?.messageId === messageId) this.cancelEdit();
-    if (this.deleteMessageId === messageId) this.finishDelete(false);
   }
 
   /** Both answered null and gone, without a redraw: the screen has stopped. */
   answerAllNull(): void {
     this.edit = null;
-    this.deleteMessageId = null;
     this.editAnswer.dispose();
     this.deleteAnswer.dispose();
   }

@@ -1,7 +1,7 @@
 // Sending from the composer, through the conversation's state, against the real dev server.
 import { conversationRig, held, offline, reply, type Harness } from '../testing/chat_state_harness';
 
-const { opened: openedRig, snap, byId, readRequests } = conversationRig();
+const { opened: openedRig, bob, snap, byId, readRequests } = conversationRig();
 let h: Harness;
 async function opened(): Promise<Harness> {
   h = await openedRig();
@@ -58,6 +58,32 @@ describe('sending', () => {
     expect(h.logs.some((l) => l.startsWith('SEND ERROR: '))).toBe(answer === offline);
     h.timers.advance(4000);
     expect(snap().messageBar).toBeNull();
+  });
+
+  test('a reply target outlives the deletion of its message, live or own, until a send succeeds or it is cancelled', async () => {
+    await opened();
+    const peer = await bob();
+    h.state.startReply(byId(10)!);
+    await peer.delete(10);
+    await h.until(() => byId(10) === undefined, 'the deletion');
+    expect(snap().replyPreview).toBe('Привет, Алиса');
+
+    // The quote travels with the reply: the server keeps it although the message is gone.
+    h.http.answerNext((r) => r.url.includes('/send?'), async () => reply(200, '{}'));
+    h.state.setMessageText('ответ');
+    await h.state.sendMessage();
+    expect(JSON.parse(h.http.to(/\/send$/)[0].body!)).toEqual({ text: 'ответ', reply_to_message_id: 10, quoted_text: 'Привет, Алиса' });
+    expect(snap().replyToMessage).toBeNull();
+
+    h.state.startReply(byId(12)!);
+    h.state.selectMessage(byId(12)!);
+    const deleting = h.state.deleteSelectedMessage();
+    h.state.confirmDeleteDialog();
+    await deleting;
+    expect(byId(12)).toBeUndefined();
+    expect(snap().replyPreview).toBe('мой текст');
+    h.state.cancelReply();
+    expect(snap().replyToMessage).toBeNull();
   });
 
   test('a failed send with an untouched field just puts the text back', async () => {

@@ -1,7 +1,7 @@
 // The composer's part of the conversation's state: the text and its cursor, the emoji panel,
 // the reply target and sending. The conversation's state owns one and delegates its composer
 // operations to it; the text edits themselves are in composer_editing.
-import { messageId, type MessageRecord } from '../api/message_record';
+import type { MessageRecord } from '../api/message_record';
 import { describeError, logError } from '../log';
 import {
   clampSelection,
@@ -96,11 +96,6 @@ export class ComposerState {
   cancelReply(): void {
     this._replyTo = null;
     this.deps.changed();
-  }
-
-  /** A reply to a message that is gone could only be refused by the server: the bar closes. */
-  dropReplyTo(id: number): void {
-    if (this._replyTo && messageId(this._replyTo) === id) this._replyTo = null;
   }
 
   async sendMessage(): Promise<void> {

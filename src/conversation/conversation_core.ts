@@ -98,7 +98,6 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
       deleted: (id) => {
         this._messages = this._messages.filter((r) => messageId(r) !== id);
         this._selectedMessage = null;
-        this.composer.dropReplyTo(id);
         this.redraw();
       },
     });
@@ -310,9 +309,9 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
       this.me = out.me;
       if (out.deletedId !== undefined) {
         const id = out.deletedId;
+        // The reply target and an open dialog stay: the reply still quotes the text, and a
+        // save or delete meets the server's answer, shown in the bar.
         if (this._selectedMessage && messageId(this._selectedMessage) === id) this._selectedMessage = null;
-        this.composer.dropReplyTo(id);
-        this.actions.dialogs.closeFor(id);
       }
       if (out.edited) this._selectedMessage = null;
       if (out.changed) this.redraw();

@@ -28,7 +28,7 @@ export interface FrameOutcome {
   readonly greeted?: true;
   /** A message was added; one that is not mine is read at once. */
   readonly added?: { readonly mine: boolean };
-  /** This message is gone: its selection, reply and dialogs go with it. */
+  /** This message is gone: its selection goes with it (a reply to it and an open dialog stay). */
   readonly deletedId?: number;
   /** A message was replaced by its edited copy: the selection ends. */
   readonly edited?: true;

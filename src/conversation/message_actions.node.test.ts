@@ -105,6 +105,21 @@ describe('selection and actions', () => {
     expect(h.logs.some((l) => l.startsWith(tag))).toBe(answer === offline);
   });
 
+  test('a refusal whose page echoes the request address shows it in the bar without the token', async () => {
+    await opened();
+    h.http.answerNext(
+      (r) => r.url.includes('/messages/12?'),
+      async (r) => reply(502, `<html><p>Upstream failed for ${r.url}</p></html>`, 'text/html'),
+    );
+    h.state.selectMessage(byId(12)!);
+    const deleting = h.state.deleteSelectedMessage();
+    h.state.confirmDeleteDialog();
+    await deleting;
+    const text = snap().messageBar!.text;
+    expect(text).toMatch(/^Не удалось удалить сообщение: <html><p>Upstream failed for http:\/\/.+\/api\/messages\/12\?token=<redacted><\/p><\/html>$/);
+    expect(text).not.toContain(h.state.token);
+  });
+
   test('the screen closed while an edit runs: no bar, no change', async () => {
     await opened();
     const gate = held();
@@ -123,15 +138,30 @@ describe('selection and actions', () => {
     expect(h.state.selectedMessage).toBe(byId(12));
   });
 
-  test('a dialog whose message is deleted meanwhile closes without a request', async () => {
+  test.each([
+    ['edit', 'Не удалось изменить сообщение: '],
+    ['delete', 'Не удалось удалить сообщение: '],
+  ] as const)('%s: a live deletion of the message keeps the dialog and what was typed; the save meets the server', async (action, bar) => {
     await opened();
-    h.state.selectMessage(byId(41)!);
-    const deleting = h.state.deleteSelectedMessage();
-    h.inject({ type: 'message_deleted', chat_id: 1, message_id: 41 });
-    await deleting;
-    expect(snap().deleteDialogOpen).toBe(false);
+    const gone = '{"detail":"Сообщение не найдено"}';
+    h.http.answerNext((r) => r.url.includes('/messages/12?'), async () => reply(404, gone));
+    h.state.selectMessage(byId(12)!);
+    const running = action === 'edit' ? h.state.editSelectedMessage() : h.state.deleteSelectedMessage();
+    if (action === 'edit') h.state.setEditDialogText('почти готово');
+    // Deleted meanwhile, from the user's other device.
+    h.inject({ type: 'message_deleted', chat_id: 1, message_id: 12 });
+    expect(byId(12)).toBeUndefined();
     expect(snap().selectedMessage).toBeNull();
-    expect(h.http.to(/\/messages\/41$/)).toHaveLength(0);
+    if (action === 'edit') expect(snap().editDialog).toEqual({ messageId: 12, text: 'почти готово' });
+    else expect(snap().deleteDialogOpen).toBe(true);
+
+    if (action === 'edit') h.state.confirmEditDialog();
+    else h.state.confirmDeleteDialog();
+    await running;
+    const sent = h.http.to(/\/messages\/12$/);
+    expect(sent).toHaveLength(1);
+    if (action === 'edit') expect(JSON.parse(sent[0].body!)).toEqual({ text: 'почти готово' });
+    expect(snap().messageBar?.text).toBe(bar + gone);
   });
 
   test('the placeholder of an upload (id below 0) can be copied, not edited or deleted', async () => {

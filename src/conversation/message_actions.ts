@@ -72,7 +72,7 @@ export class MessageActions {
     if (!selected) return;
     const id = messageId(selected);
     if (id <= 0 || this.dialogs.isOpen || !this.deps.isShown()) return;
-    const confirmed = await this.dialogs.askDelete(id);
+    const confirmed = await this.dialogs.askDelete();
     if (confirmed !== true || !this.deps.isShown()) return;
     try {
       const res = await this.deps.api.deleteMessage(id, this.deps.token);

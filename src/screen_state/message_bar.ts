@@ -1,6 +1,9 @@
 // The transient bar at the bottom of a screen, as state: one text at a time for its time (the
 // screen passes the theme's 4 seconds); a newer one replaces it at once with its own time. The
-// timer goes through the screen's Timers, so stopping the screen ends it.
+// timer goes through the screen's Timers, so stopping the screen ends it. A bar may carry a
+// server's body as it came (a proxy's error page can echo the request address), so its text
+// passes the log's redaction: a session token never shows on screen either.
+import { redact } from '../log';
 import type { Timers } from './timers';
 
 export interface MessageBar {
@@ -27,7 +30,7 @@ export class MessageBarState {
 
   show(text: string): void {
     this.timers.cancel(this.timer);
-    const bar: MessageBar = { text, id: ++this.seq };
+    const bar: MessageBar = { text: redact(text), id: ++this.seq };
     this.bar = bar;
     this.changed();
     this.timer = this.timers.after(this.durationMs, () => {

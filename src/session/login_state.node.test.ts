@@ -89,6 +89,7 @@ test.each<[string, ScriptedAnswer, string | RegExp]>([
   ['a refusal without "detail"', json(403, { error: 'x' }), 'Ошибка'],
   ['a refusal with "detail" null', json(403, { detail: null }), 'Ошибка'],
   ['a refusal with a "detail" text', json(401, { detail: 'Аккаунт заблокирован' }), 'Аккаунт заблокирован'],
+  ['a "detail" echoing a token', json(502, { detail: 'GET /api/chats?token=s3cr3t-t0ken failed' }), 'GET /api/chats?token=<redacted> failed'],
   ['a 500 with an HTML body', { status: 500, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, /JSON/],
   ['a refusal that is a JSON list', json(400, ['x']), /object/],
   ['a "detail" that is not a text', json(401, { detail: { code: 1 } }), /detail/],

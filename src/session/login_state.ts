@@ -2,7 +2,7 @@
 // logged (it carries the session token).
 import type { ApiClient } from '../api/requests';
 import { parseJsonObject } from '../api/json';
-import { describeError } from '../log';
+import { describeError, redact } from '../log';
 import type { PreferencesPort } from '../platform/preferences';
 import { StateStore } from '../screen_state/state_store';
 import { storeToken } from './session';
@@ -75,7 +75,8 @@ export class LoginState extends StateStore<LoginSnapshot> {
           throw new TypeError('"detail" is not a text');
         }
         if (!this.isShown) return;
-        this.errorText = detail ?? 'Ошибка';
+        // The server's text as it came, but never a token that a proxy page echoes.
+        this.errorText = redact(detail ?? 'Ошибка');
         this.redraw();
       }
     } catch (e) {
