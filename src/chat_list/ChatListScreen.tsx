@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -11,7 +11,7 @@ import { IconButton } from '../ui/IconButton';
 import { PlusIcon, SignOutIcon } from '../ui/icons';
 import { colors, sizes } from '../ui/theme';
 import { behindStatusBar } from '../ui/system_bar_insets';
-import { createWheelPull } from '../ui/wheel_pull';
+import { PullBeyondEnd } from '../ui/PullBeyondEnd';
 import { ChatCard } from './ChatCard';
 import { ChatListState, type ChatListNavigation } from './chat_list_state';
 import { displayName, isDm, lastAt, peerOnline, preview, type ChatSummary } from './chat_summary';
@@ -54,7 +54,11 @@ export function ChatListScreen({ navigation, route }: Props) {
     [state],
   );
 
-  const webPull = useWebWheelPull(snap.refreshing, state);
+  // The browser's pull (react-native-web's refresh control draws nothing): a touch pull or a
+  // wheel past the top. Android pulls with the list's refresh control.
+  const offset = useRef(0);
+  const atTop = useCallback(() => offset.current <= 0, []);
+  const refresh = useCallback(() => void state.refresh(), [state]);
 
   return (
     <View style={styles.screen}>
@@ -74,27 +78,32 @@ export function ChatListScreen({ navigation, route }: Props) {
           <ActivityIndicator color={colors.accent} />
         </View>
       ) : null}
-      <FlatList
-        {...webPull}
-        data={snap.chats}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        style={styles.list}
-        // Room to pull even when the list is empty or shorter than the screen.
-        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 96 }]}
-        alwaysBounceVertical
-        ItemSeparatorComponent={Separator}
-        refreshControl={
-          <RefreshControl
-            refreshing={snap.refreshing}
-            onRefresh={() => void state.refresh()}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-            progressBackgroundColor={colors.surface}
-          />
-        }
-        testID="chat-list"
-      />
+      <PullBeyondEnd atEnd={atTop} busy={snap.refreshing} onPull={refresh} webOnly>
+        <FlatList
+          data={snap.chats}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          style={styles.list}
+          // Room to pull even when the list is empty or shorter than the screen.
+          contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 96 }]}
+          alwaysBounceVertical
+          ItemSeparatorComponent={Separator}
+          onScroll={(e) => {
+            offset.current = e.nativeEvent.contentOffset.y;
+          }}
+          scrollEventThrottle={100}
+          refreshControl={
+            <RefreshControl
+              refreshing={snap.refreshing}
+              onRefresh={refresh}
+              colors={[colors.accent]}
+              tintColor={colors.accent}
+              progressBackgroundColor={colors.surface}
+            />
+          }
+          testID="chat-list"
+        />
+      </PullBeyondEnd>
 
       <IconButton
         label="Новый чат"
@@ -144,28 +153,3 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
 });
-
-// The browser has no pull gesture: a wheel turned upwards on past the top of the list stands in.
-function useWebWheelPull(refreshing: boolean, state: ChatListState) {
-  // The refresh on show, or one asked for since the last commit.
-  const busy = useRef(refreshing);
-  useLayoutEffect(() => {
-    busy.current = refreshing;
-  });
-  const offset = useRef(0);
-  return useMemo(() => {
-    if (Platform.OS !== 'web') return {};
-    const wheel = createWheelPull();
-    return {
-      onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => {
-        offset.current = e.nativeEvent.contentOffset.y;
-      },
-      scrollEventThrottle: 100,
-      onWheel: (e: { nativeEvent: { deltaY: number } }) => {
-        if (!wheel(e, offset.current <= 0) || busy.current) return;
-        busy.current = true;
-        void state.refresh();
-      },
-    };
-  }, [state]);
-}

@@ -3,6 +3,8 @@
 import React from 'react';
 import { AccessibilityInfo, Keyboard } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { MessageRecord } from '../api/message_record';
 import { ApiClient } from '../api/requests';
 import { setLogSink } from '../log';
@@ -15,6 +17,7 @@ import type { FakeLinkLauncher } from '../testing/fakes_link_launcher';
 import { fakeAppServices } from '../testing/fake_services';
 import { FakeSocket } from '../testing/fakes_net';
 import { Timers } from '../screen_state/timers';
+import { PULL_GESTURE_TEST_ID } from '../ui/PullBeyondEnd';
 import { ChatConversation } from './ChatScreen';
 import { ChatScreenState } from './ChatScreenState';
 
@@ -401,18 +404,36 @@ describe('message list', () => {
     expect(quoted()).not.toHaveStyle({ borderWidth: 2 });
   });
 
+  // The list's size and place as its scroll events tell them: short (nothing to scroll), or
+  // scrollable and resting at its oldest end (offset at its maximum) or in the middle.
+  const LISTS = {
+    short: { offset: 0, content: 300 },
+    'scrollable, at the oldest end': { offset: 1400, content: 2000 },
+    'scrollable, in the middle': { offset: 700, content: 2000 },
+  };
   test.each([
-    ['down, beyond the oldest message', 1, 100, 180],
-    ['up, towards the newest', 0, 180, 100],
-    ['down, too short', 0, 100, 140],
-  ])('a pull %s reloads %i time(s), the indicator showing while it runs', async (_n, reloads, from, to) => {
+    ['short', 'a pull down of 80', 1, 80],
+    ['short', 'a drag down of 40', 0, 40],
+    ['short', 'a pull up of 80', 0, -80],
+    ['scrollable, at the oldest end', 'a pull down of 80', 1, 80],
+    ['scrollable, at the oldest end', 'a drag down of 40', 0, 40],
+    ['scrollable, in the middle', 'a pull down of 80', 0, 80],
+  ] as const)('%s list, %s: %i reload(s), the indicator showing while it runs', async (list, _what, reloads, travel) => {
     const { http } = await open({ messages: [peerMessage(1, 'раз')] });
+    const { offset, content } = LISTS[list];
+    fireEvent.scroll(screen.getByTestId('message-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 360, height: content }, layoutMeasurement: { width: 360, height: 600 } },
+    });
     let answer: (r: HttpResponse) => void = () => {};
     http.on('GET', /\/messages$/, () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
     const before = http.to('GET', /\/messages$/).length;
-    const area = screen.getByTestId('message-list').parent!;
-    fireEvent(area, 'touchStart', { nativeEvent: { pageY: from } });
-    fireEvent(area, 'touchEnd', { nativeEvent: { pageY: to } });
+    act(() => {
+      fireGestureHandler(getByGestureTestId(PULL_GESTURE_TEST_ID), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: travel / 2 },
+        { state: State.END, translationY: travel },
+      ]);
+    });
     await act(async () => {});
     expect(http.to('GET', /\/messages$/).length - before).toBe(reloads);
     expect(screen.queryByTestId('messages-refreshing') !== null).toBe(reloads > 0);

@@ -6,10 +6,8 @@ import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, 
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -18,14 +16,12 @@ import {
 import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
 import type { Rec } from '../api/record';
 import { colors } from '../ui/theme';
-import { createWheelPull } from '../ui/wheel_pull';
+import { PullBeyondEnd } from '../ui/PullBeyondEnd';
 import { useReducedMotion } from '../ui/use_reduced_motion';
 import { log } from '../log';
 import type { ChatScreenState, ScrollControl } from './ChatScreenState';
 import { MessageBubble } from './bubble/MessageBubble';
 
-/** How far a finger must pull beyond the oldest message to reload. */
-const PULL_DISTANCE = 64;
 /** Slack when telling whether the list rests at its oldest end. */
 const EDGE_SLACK = 2;
 
@@ -147,10 +143,11 @@ export const MessageList = memo(function MessageList({
   );
 
   const reload = useCallback(() => void state.refreshMessages(), [state]);
-  const pull = usePullBeyondOldest(metrics, isRefreshing, reload);
+  // Down the screen, beyond the oldest message.
+  const atOldest = useCallback(() => atOldestEnd(metrics.current), []);
 
   return (
-    <View style={styles.area} {...pull.touchHandlers}>
+    <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
       <FlatList
         ref={listRef}
         testID="message-list"
@@ -180,8 +177,6 @@ export const MessageList = memo(function MessageList({
         onContentSizeChange={(_w: number, h: number) => {
           metrics.current.content = h;
         }}
-        onScrollBeginDrag={pull.onDragBegin}
-        onScrollEndDrag={pull.onDragEnd}
         // A row that exists but has not been measured yet cannot be placed; the jump's later
         // tries (300 and 700 ms) find it measured. Nothing is scrolled blindly meanwhile.
         onScrollToIndexFailed={({ index }) => {
@@ -189,7 +184,7 @@ export const MessageList = memo(function MessageList({
           log('REPLY SCROLL: message key not found for id=' + (record ? messageId(record) : 0));
         }}
       />
-    </View>
+    </PullBeyondEnd>
   );
 });
 
@@ -235,68 +230,7 @@ function atOldestEnd(m: Metrics): boolean {
   return m.offset >= m.content - m.viewport - EDGE_SLACK;
 }
 
-/**
- * A pull beyond the oldest message: the list rests at its oldest end and is pulled further.
- * A scrollable list reports this as a drag that starts and ends at that end (it cannot move
- * further); a list shorter than the screen does not scroll at all, so the finger's own
- * travel tells. In the browser a wheel turned on past the end does the same.
- */
-function usePullBeyondOldest(metrics: React.RefObject<Metrics>, isRefreshing: boolean, reload: () => void) {
-  // The reload on show, or one asked for since the last commit.
-  const busy = useRef(isRefreshing);
-  useLayoutEffect(() => {
-    busy.current = isRefreshing;
-  });
-  const touch = useRef<{ y: number; atEnd: boolean; dragged: boolean } | null>(null);
-  const dragStartAtEnd = useRef(false);
-
-  return useMemo(() => {
-    const fire = () => {
-      if (busy.current) return;
-      busy.current = true;
-      reload();
-    };
-    const wheel = createWheelPull();
-    const touchHandlers = {
-      onTouchStart: (e: GestureResponderEvent) => {
-        touch.current = { y: e.nativeEvent.pageY, atEnd: atOldestEnd(metrics.current), dragged: false };
-      },
-      onTouchEnd: (e: GestureResponderEvent) => {
-        const t = touch.current;
-        touch.current = null;
-        if (!t || t.dragged || !t.atEnd || !atOldestEnd(metrics.current)) return;
-        // Down the screen is towards older messages.
-        if (e.nativeEvent.pageY - t.y >= PULL_DISTANCE) fire();
-      },
-      onTouchCancel: () => {
-        touch.current = null;
-      },
-      ...(Platform.OS === 'web'
-        ? {
-            onWheel: (e: { nativeEvent: { deltaY: number } }) => {
-              if (wheel(e, atOldestEnd(metrics.current))) fire();
-            },
-          }
-        : {}),
-    };
-    return {
-      touchHandlers,
-      onDragBegin: () => {
-        if (touch.current) touch.current.dragged = true;
-        dragStartAtEnd.current = atOldestEnd(metrics.current);
-      },
-      onDragEnd: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        const n = e.nativeEvent;
-        const now = { offset: n.contentOffset.y, content: n.contentSize.height, viewport: n.layoutMeasurement.height };
-        if (dragStartAtEnd.current && atOldestEnd(now)) fire();
-        dragStartAtEnd.current = false;
-      },
-    };
-  }, [metrics, reload]);
-}
-
 const styles = StyleSheet.create({
-  area: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 8 },
   refresh: { paddingVertical: 12, alignItems: 'center' },
