@@ -115,3 +115,27 @@ export async function flickRight(page: Page, target: Locator): Promise<void> {
 
 /** The fill of a bubble as the browser draws it. */
 export const fillOf = (target: Locator) => target.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/**
+ * A finger drag as a phone's browser gets it (touch events, so the page scrolls as under a
+ * finger), straight down from `from` by `dy` (up when negative), in small steps.
+ */
+export async function touchDrag(page: Page, from: { x: number; y: number }, dy: number, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A point `down` pixels below the top edge of `target`, in the middle of its width. */
+export async function nearTopOf(target: Locator, down = 60): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element has no box on screen');
+  return { x: box.x + box.width / 2, y: box.y + down };
+}
