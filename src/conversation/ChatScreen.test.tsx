@@ -1,6 +1,7 @@
 // The conversation screen as a person uses it: the real state class over a scripted server
 // (no network) and a socket the test pushes live frames through.
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, Keyboard } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
@@ -386,23 +387,50 @@ describe('message list', () => {
   });
 
   test.each([
-    ['', false],
-    [' (without scrolling there when the system asks for less motion)', true],
-  ])('a tap on a quote highlights the quoted bubble for 1800 ms and jumps to it%s', async (_n, reduced) => {
+    ['animates to it over 350 ms', false],
+    ['lands on it without scrolling there when the system asks for less motion', true],
+  ])('a tap on a quote highlights the quoted bubble for 1800 ms and %s', async (_n, reduced) => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
     const { view } = await open({
       messages: [peerMessage(1, 'исходное'), ownMessage(2, 'ответ', { reply_to: { id: 1, author: 'Анна', text: 'исходное' } })],
     });
+    act(() => jest.advanceTimersByTime(300)); // the load's moves to the newest message are over
     const list = view.UNSAFE_getByProps({ testID: 'message-list' });
-    const scrollToIndex = jest.spyOn(list.instance, 'scrollToIndex').mockImplementation(() => {});
-    fireEvent(screen.getByTestId('message-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+    const scrollToOffset = jest.spyOn(list.instance, 'scrollToOffset').mockImplementation(() => {});
+    fireEvent.scroll(screen.getByTestId('message-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 100 }, contentSize: { width: 360, height: 3000 }, layoutMeasurement: { width: 360, height: 600 } },
+    });
+    // The quoted message's row lies 1500 px from the list's start edge, 100 px tall.
+    fireEvent(cellOf(screen.getAllByTestId('message-bubble')[1]), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 1500, width: 360, height: 100 } },
+    });
     fireEvent.press(screen.getByTestId('quote-block'));
-    expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, viewPosition: 0.35, animated: !reduced });
     const quoted = () => screen.getAllByTestId('message-bubble')[1];
     expect(quoted()).toHaveStyle({ borderWidth: 2 });
-    act(() => jest.advanceTimersByTime(1800));
+    const offsets = () => scrollToOffset.mock.calls.map(([arg]) => (arg as { offset: number; animated: boolean }).offset);
+    // 0.35 of the free height below the row: 1500 − 0.35 × (600 − 100) = 1325, eased from 100.
+    if (reduced) expect(offsets()).toEqual([1325]);
+    act(() => jest.advanceTimersByTime(400));
+    if (!reduced) expect(offsets().length).toBeGreaterThan(3);
+    expect(offsets().at(-1)).toBe(1325);
+    expect(offsets()).toEqual([...offsets()].sort((a, b) => a - b));
+    expect(scrollToOffset.mock.calls.every(([arg]) => (arg as { animated: boolean }).animated === false)).toBe(true);
+    // The retries at 300 and 700 ms find it on its way or there: no second run.
+    const calls = offsets().length;
+    act(() => jest.advanceTimersByTime(400));
+    if (reduced) expect(new Set(offsets())).toEqual(new Set([1325]));
+    else expect(offsets()).toHaveLength(calls);
+    act(() => jest.advanceTimersByTime(1000));
     expect(quoted()).not.toHaveStyle({ borderWidth: 2 });
   });
+
+  /** The view of the list cell that holds `bubble` (the one that reports where the row lies). */
+  function cellOf(bubble: ReactTestInstance): ReactTestInstance {
+    let node: ReactTestInstance | null = bubble;
+    while (node && node.props.cellKey === undefined) node = node.parent;
+    if (!node) throw new Error('the bubble is in no list cell');
+    return node.children[0] as ReactTestInstance;
+  }
 
   // The list's size and place as its scroll events tell them: short (nothing to scroll), or
   // scrollable and resting at its oldest end (offset at its maximum) or in the middle.

@@ -2,7 +2,7 @@
 // message) sits at the bottom edge and the list opens there. Each row gets its record and
 // a few flags, and callbacks that never change, so a live event redraws only the rows whose
 // message it changed.
-import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,18 +12,22 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
 import type { Rec } from '../api/record';
 import { colors } from '../ui/theme';
 import { PullBeyondEnd } from '../ui/PullBeyondEnd';
 import { useReducedMotion } from '../ui/use_reduced_motion';
-import { log } from '../log';
+import { ScrollTween } from '../ui/scroll_tween';
 import type { ChatScreenState, ScrollControl } from './ChatScreenState';
 import { MessageBubble } from './bubble/MessageBubble';
 
 /** Slack when telling whether the list rests at its oldest end. */
 const EDGE_SLACK = 2;
+/** The jump to a quoted message. */
+const QUOTE_JUMP_MS = 350;
 
 export interface MessageListProps {
   state: ChatScreenState;
@@ -57,8 +61,9 @@ export const MessageList = memo(function MessageList({
 }: MessageListProps) {
   const listRef = useRef<FlatList<MessageRecord>>(null);
   const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0 });
-  /** The rows that exist right now, key to message id; a jump can only reach those. */
-  const [built] = useState(() => new Map<string, number>());
+  /** Where each row that exists right now lies; a jump can only reach those. */
+  const [cells] = useState(() => new Map<string, CellFrame>());
+  const [jump] = useState(() => new ScrollTween());
 
   // Newest first, as the reversed list draws it.
   const items = useMemo(() => messages.slice().reverse(), [messages]);
@@ -71,34 +76,44 @@ export const MessageList = memo(function MessageList({
     return (item: MessageRecord): string => state.messageKeyFor(messageId(item)) + (suffix.get(item) ?? '');
   }, [state, messages]);
 
-  // The list as last drawn, for the jumps. A ref, not an effect event: React 19.2 keeps an
-  // effect event's first closure in a memo() component (react#34818).
-  // Under reduced motion the quote jump lands without scrolling there.
+  // Under reduced motion the quote jump lands without scrolling there. A ref, not an effect
+  // event: React 19.2 keeps an effect event's first closure in a memo() component (react#34818).
   const reducedMotion = useReducedMotion();
-  const latest = useRef({ items, keyOf, reducedMotion });
+  const still = useRef(reducedMotion);
   useLayoutEffect(() => {
-    latest.current = { items, keyOf, reducedMotion };
+    still.current = reducedMotion;
   });
 
   useEffect(() => {
     const control: ScrollControl = {
       isAttached: () => listRef.current !== null && metrics.current.viewport > 0,
-      scrollToNewest: (animated) => listRef.current?.scrollToOffset({ offset: 0, animated }),
+      scrollToNewest: (animated) => {
+        jump.stop();
+        listRef.current?.scrollToOffset({ offset: 0, animated });
+      },
       scrollToItemKey: (key, viewPosition) => {
-        const list = listRef.current;
-        const id = built.get(key);
-        if (!list || id === undefined) return false;
-        const { items: rows, keyOf: keyFor, reducedMotion: still } = latest.current;
-        const index = rows.findIndex((r) => messageId(r) === id && keyFor(r) === key);
-        if (index < 0) return false;
-        // The list's start edge is its bottom: viewPosition is measured from there.
-        list.scrollToIndex({ index, viewPosition, animated: !still });
+        const cell = cells.get(key);
+        if (!listRef.current || !cell) return false;
+        // The list's start edge is its bottom, where its offsets start: viewPosition is measured from there.
+        const m = metrics.current;
+        const target = cell.y - viewPosition * (m.viewport - cell.height);
+        const to = Math.min(Math.max(0, target), Math.max(0, m.content - m.viewport));
+        const scrollTo = (offset: number) => listRef.current?.scrollToOffset({ offset, animated: false });
+        if (still.current) {
+          jump.stop();
+          scrollTo(to);
+        } else {
+          jump.aimAt(m.offset, to, QUOTE_JUMP_MS, scrollTo);
+        }
         return true;
       },
     };
     state.attachScrollControl(control);
-    return () => state.attachScrollControl(null);
-  }, [state, built]);
+    return () => {
+      state.attachScrollControl(null);
+      jump.stop();
+    };
+  }, [state, cells, jump]);
 
   const onLongPress = useCallback((m: MessageRecord) => state.selectMessage(m), [state]);
   const onSwipeReply = useCallback((m: MessageRecord) => state.startReply(m), [state]);
@@ -109,10 +124,7 @@ export const MessageList = memo(function MessageList({
     ({ item }) => {
       const id = messageId(item);
       return (
-        <MessageRow
-          itemKey={keyOf(item)}
-          itemId={id}
-          built={built}
+        <MessageBubble
           message={item}
           isMine={isMyMessage(item, myUserId, mySenderName)}
           isSelected={selectedMessageId !== null && selectedMessageId === id}
@@ -127,8 +139,6 @@ export const MessageList = memo(function MessageList({
       );
     },
     [
-      keyOf,
-      built,
       myUserId,
       mySenderName,
       selectedMessageId,
@@ -143,67 +153,89 @@ export const MessageList = memo(function MessageList({
   );
 
   const reload = useCallback(() => void state.refreshMessages(), [state]);
+  const stopJump = useCallback(() => jump.stop(), [jump]);
   // Down the screen, beyond the oldest message.
   const atOldest = useCallback(() => atOldestEnd(metrics.current), []);
 
   return (
     <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
-      <FlatList
-        ref={listRef}
-        testID="message-list"
-        data={items}
-        inverted
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        // The list's end is the top of the screen: the indicator of a reload shows there.
-        ListFooterComponent={isRefreshing ? <RefreshIndicator /> : null}
-        contentContainerStyle={styles.content}
-        style={styles.list}
-        alwaysBounceVertical
-        overScrollMode="always"
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        maxToRenderPerBatch={12}
-        windowSize={15}
-        scrollEventThrottle={32}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          metrics.current.offset = e.nativeEvent.contentOffset.y;
-          metrics.current.content = e.nativeEvent.contentSize.height;
-          metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
-        }}
-        onLayout={(e: LayoutChangeEvent) => {
-          metrics.current.viewport = e.nativeEvent.layout.height;
-        }}
-        onContentSizeChange={(_w: number, h: number) => {
-          metrics.current.content = h;
-        }}
-        // A row that exists but has not been measured yet cannot be placed; the jump's later
-        // tries (300 and 700 ms) find it measured. Nothing is scrolled blindly meanwhile.
-        onScrollToIndexFailed={({ index }) => {
-          const record = latest.current.items[index];
-          log('REPLY SCROLL: message key not found for id=' + (record ? messageId(record) : 0));
-        }}
-      />
+      <CellFramesContext.Provider value={cells}>
+        <FlatList
+          ref={listRef}
+          testID="message-list"
+          data={items}
+          inverted
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          CellRendererComponent={MessageCell}
+          // The list's end is the top of the screen: the indicator of a reload shows there.
+          ListFooterComponent={isRefreshing ? <RefreshIndicator /> : null}
+          contentContainerStyle={styles.content}
+          style={styles.list}
+          alwaysBounceVertical
+          overScrollMode="always"
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          maxToRenderPerBatch={12}
+          windowSize={15}
+          scrollEventThrottle={32}
+          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+            metrics.current.offset = e.nativeEvent.contentOffset.y;
+            metrics.current.content = e.nativeEvent.contentSize.height;
+            metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
+          }}
+          onLayout={(e: LayoutChangeEvent) => {
+            metrics.current.viewport = e.nativeEvent.layout.height;
+          }}
+          onContentSizeChange={(_w: number, h: number) => {
+            metrics.current.content = h;
+          }}
+          // The reader takes the list over from a jump under way.
+          onScrollBeginDrag={stopJump}
+          onTouchStart={stopJump}
+        />
+      </CellFramesContext.Provider>
     </PullBeyondEnd>
   );
 });
 
-interface MessageRowProps extends React.ComponentProps<typeof MessageBubble> {
-  itemKey: string;
-  itemId: number;
-  built: Map<string, number>;
+interface CellFrame {
+  /** From the list's start edge (its bottom) to the row's, in the list's own offsets. */
+  y: number;
+  height: number;
 }
 
-/** Keeps the map of existing rows up to date for jumps; draws the bubble. */
-const MessageRow = memo(function MessageRow({ itemKey, itemId, built, ...bubble }: MessageRowProps) {
-  useEffect(() => {
-    built.set(itemKey, itemId);
-    return () => {
-      built.delete(itemKey);
-    };
-  }, [built, itemKey, itemId]);
-  return <MessageBubble {...bubble} />;
-});
+// Each row's cell reports where it lies, so a jump can compute the offset to animate to (the
+// list's own scrollToIndex cannot be given a duration). A row not measured yet is not there.
+const CellFramesContext = React.createContext<Map<string, CellFrame> | null>(null);
+
+interface CellProps {
+  cellKey: string;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+  index?: number;
+  item?: unknown;
+}
+
+function MessageCell({ cellKey, onLayout, index: _index, item: _item, ...view }: CellProps) {
+  const cells = useContext(CellFramesContext);
+  useEffect(
+    () => () => {
+      cells?.delete(cellKey);
+    },
+    [cells, cellKey],
+  );
+  return (
+    <View
+      {...view}
+      onLayout={(e: LayoutChangeEvent) => {
+        cells?.set(cellKey, { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height });
+        onLayout?.(e);
+      }}
+    />
+  );
+}
 
 /** Suffixes for the records whose id an older record already has. */
 function repeatSuffixes(messages: readonly MessageRecord[]): Map<MessageRecord, string> {
