@@ -12,9 +12,10 @@ export interface ScrollControl {
   /** Moves to the list's minimum extent: the newest message, in the reversed list. */
   scrollToNewest(animated: boolean): void;
   /**
-   * Animates (with the platform's own smooth scroll) to the item with `key`, so that the distance from the list
-   * area's bottom edge to the item's bottom edge is viewPosition × (list area height − item
-   * height). Returns false, without moving, when no item with that key is built right now.
+   * Animates (over 350 ms, ease-in-out) to the item with `key`, so that the distance from the
+   * list area's bottom edge to the item's bottom edge is viewPosition × (list area height − item
+   * height); a call while it is on its way there, or there, changes nothing. Returns false,
+   * without moving, when no item with that key is built (and measured) right now.
    */
   scrollToItemKey(key: string, viewPosition: number): boolean;
 }
