@@ -15,6 +15,11 @@ test('a tap on a quote far up the conversation brings the quoted message into pl
   const quoted = bubble(page, 'вопрос издалека');
   await expect(bubble(page, 'ответ на старое')).toBeInViewport();
   await expect(quoted).not.toBeInViewport();
+  // Rows that arrive below move every other row up after it was measured.
+  for (const text of ['ещё одно', 'и ещё одно\nв две строки']) {
+    await other.send(DM_CHAT_ID, text);
+    await expect(bubble(page, text.split('\n')[0])).toBeInViewport();
+  }
   const before = await list.evaluate((el) => el.scrollTop);
   await bubble(page, 'ответ на старое').getByTestId('quote-block').click();
 
