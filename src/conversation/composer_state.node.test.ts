@@ -68,12 +68,13 @@ describe('sending', () => {
     await h.until(() => byId(10) === undefined, 'the deletion');
     expect(snap().replyPreview).toBe('Привет, Алиса');
 
-    // The quote travels with the reply: the server keeps it although the message is gone.
-    h.http.answerNext((r) => r.url.includes('/send?'), async () => reply(200, '{}'));
+    // The quote travels with the reply, and the server keeps it although the message is gone.
     h.state.setMessageText('ответ');
     await h.state.sendMessage();
     expect(JSON.parse(h.http.to(/\/send$/)[0].body!)).toEqual({ text: 'ответ', reply_to_message_id: 10, quoted_text: 'Привет, Алиса' });
     expect(snap().replyToMessage).toBeNull();
+    await h.until(() => snap().messages.some((m) => m.text === 'ответ'), 'the echo');
+    expect(snap().messages.find((m) => m.text === 'ответ')).toMatchObject({ reply_to_message_id: 10, quoted_text: 'Привет, Алиса' });
 
     h.state.startReply(byId(12)!);
     h.state.selectMessage(byId(12)!);
