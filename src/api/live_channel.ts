@@ -18,6 +18,8 @@ export type SocketFactory = (url: string) => SocketLike;
 export const defaultSocketFactory: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
 
 export interface ChannelHandlers {
+  /** The socket is open (after the frames held for it have gone out). */
+  onOpen?(): void;
   onFrame(frame: JsonObject): void;
   onError(error: unknown): void;
   onClose(): void;
@@ -52,6 +54,7 @@ export class LiveChannel {
         return;
       }
       for (const text of this.pending.splice(0)) this.socket.send(text);
+      this.handlers?.onOpen?.();
     };
     this.socket.onmessage = (ev) => this.receive(ev.data);
     this.socket.onerror = (ev) => this.handlers?.onError(new Error(describeSocketError(ev)));

@@ -4,11 +4,16 @@
 export type Rec = Record<string, unknown>;
 
 export function readInt(value: unknown): number {
+  return readIntOrNull(value) ?? 0;
+}
+
+/** The integer the value reads as, or null when it reads as none (a missing value included). */
+export function readIntOrNull(value: unknown): number | null {
   const text = integerText(value);
-  if (text === null) return 0;
-  if (!/^[+-]?\d+$/.test(text)) return 0;
+  if (text === null) return null;
+  if (!/^[+-]?\d+$/.test(text)) return null;
   const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : 0;
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 // The value's text as String() would give it, for the values that can hold an integer. String()

@@ -44,7 +44,7 @@ export interface ChatListSnapshot {
 
 export class ChatListState extends StateStore<ChatListSnapshot> {
   chats: ChatSummary[] = [];
-  private readonly live = new LiveConnection({ error: 'CHAT LIST WS ERROR: ', closed: 'CHAT LIST WS CLOSED' });
+  private readonly live: LiveConnection;
   reloadInProgress = false;
   /** The pull-to-refresh indicator: on from the pull until that load has finished. */
   refreshing = false;
@@ -53,6 +53,8 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   private stopObservingLifecycle: (() => void) | null = null;
   private startLoad: Promise<void> | null = null;
   private chatOpen = false;
+  /** The server answered 401: the stored token is being removed and the login screen follows. */
+  private sessionEnded = false;
 
   constructor(
     readonly token: string,
@@ -62,6 +64,10 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
     // However the token got here (start-up, login, a notification), it never reaches the log.
     registerSecret(token);
     this.timers = deps.timers ?? new Timers();
+    this.live = new LiveConnection({
+      tags: { error: 'CHAT LIST WS ERROR: ', closed: 'CHAT LIST WS CLOSED', name: 'CHAT LIST WS' },
+      timers: this.timers,
+    });
   }
 
   protected buildSnapshot(): ChatListSnapshot {
@@ -91,6 +97,7 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   async loadChats(): Promise<void> {
     try {
       const res = await this.deps.api.chats(this.token);
+      if (res.status === 401) return await this.endSession();
       if (res.status !== 200) return;
       const list = readList(parseJsonObject(res.body), 'chats');
       const bad = list.findIndex((record) => !isJsonObject(record));
@@ -118,7 +125,10 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   connectChatListWebSocket(): void {
     // A socket that cannot even be created (an unusable address) is a failed channel: the
     // list goes on without live updates.
-    this.live.open(chatListChannelUrl(this.deps.liveChannelBase, this.token), this.deps.socketFactory, (frame) => this.handleFrame(frame));
+    this.live.open(chatListChannelUrl(this.deps.liveChannelBase, this.token), this.deps.socketFactory, {
+      onFrame: (frame) => this.handleFrame(frame),
+      onReconnected: () => this.reconnected(),
+    });
     if (!this.live.current) return;
     this.sendAppPresence(true);
     this.timers.after(PRESENCE_REPEAT_MS, () => {
@@ -127,15 +137,39 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   }
 
   private handleFrame(frame: JsonObject): void {
-    if (isPresenceEvent(frame)) return this.applyChatListStatus(frame);
-    switch (frame.type) {
-      case 'me':
-        this.sendAppPresence(true);
-        break;
-      case 'message':
-        void this.reloadForMessage();
-        break;
+    // One odd frame must not take the channel down with it, nor the list.
+    try {
+      if (isPresenceEvent(frame)) return this.applyChatListStatus(frame);
+      switch (frame.type) {
+        case 'me':
+          this.sendAppPresence(true);
+          break;
+        case 'message':
+          void this.reloadForMessage();
+          break;
+      }
+    } catch (e) {
+      logError('CHAT LIST WS FRAME ERROR: ', e);
     }
+  }
+
+  /** Back after a drop: presence again, and the last messages and marks missed meanwhile. */
+  private reconnected(): void {
+    if (!this.isShown) return;
+    this.sendAppPresence(true);
+    void this.loadChats();
+  }
+
+  /**
+   * The server no longer knows the token (it was restarted, or the session revoked): every
+   * request would be refused, so the session ends as a sign-out would end it.
+   */
+  private async endSession(): Promise<void> {
+    if (this.sessionEnded) return;
+    this.sessionEnded = true;
+    log('CHATS SESSION ENDED: 401');
+    this.live.close();
+    await this.signOut();
   }
 
   /** One reload per burst: events during a reload and in the 300 ms after it start nothing. */
@@ -174,7 +208,9 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this.sendAppPresence(state === 'resumed');
+    const resumed = state === 'resumed';
+    this.live.setForeground(resumed);
+    this.sendAppPresence(resumed);
   }
 
   /** A tap on a card: opens its conversation and reloads the list once it is closed. */

@@ -1,8 +1,8 @@
 // The composer's part of the conversation's state: the text and its cursor, the emoji panel,
 // the reply target and sending. The conversation's state owns one and delegates its composer
 // operations to it; the text edits themselves are in composer_editing.
-import type { MessageRecord } from '../api/message_record';
-import { describeError, logError } from '../log';
+import { messageText, type MessageRecord } from '../api/message_record';
+import { describeError, log, logError } from '../log';
 import {
   clampSelection,
   deleteBackward,
@@ -34,6 +34,8 @@ export class ComposerState {
   private _isSending = false;
   private _showEmojiPanel = false;
   private _replyTo: MessageRecord | null = null;
+  /** The text on its way, and whether the user's own message with it came over the live channel meanwhile. */
+  private inFlight: { text: string; arrived: boolean } | null = null;
   keyboard: KeyboardControl | null = null;
 
   constructor(private readonly deps: ComposerDeps) {}
@@ -107,13 +109,15 @@ export class ComposerState {
     this._selection = NO_SELECTION;
     this.deps.changed();
     const reply = this._replyTo;
+    const flight = { text, arrived: false };
+    this.inFlight = flight;
     try {
       const res = await this.deps.send(text, reply);
       if (!this.deps.isShown()) return;
       if (res.status === 200) {
-        // A reply target picked while this one was on its way stays for the next message.
-        if (this._replyTo === reply) this._replyTo = null;
-        this.deps.changed();
+        this.sent(reply);
+      } else if (flight.arrived) {
+        this.deliveredDespite('status ' + res.status, reply);
       } else {
         this.restoreUnsentText(text);
         this.deps.showMessageBar('Не удалось отправить сообщение');
@@ -121,14 +125,40 @@ export class ComposerState {
     } catch (e) {
       logError('SEND ERROR: ', e);
       if (!this.deps.isShown()) return;
-      this.restoreUnsentText(text);
-      this.deps.showMessageBar('Ошибка отправки: ' + describeError(e));
+      if (flight.arrived) {
+        this.deliveredDespite('error', reply);
+      } else {
+        this.restoreUnsentText(text);
+        this.deps.showMessageBar('Ошибка отправки: ' + describeError(e));
+      }
     } finally {
+      if (this.inFlight === flight) this.inFlight = null;
       if (this.deps.isShown()) {
         this._isSending = false;
         this.deps.changed();
       }
     }
+  }
+
+  /**
+   * The user's own message came over the live channel. While a send of the same text runs, it
+   * is that send's message: the server has it, whatever becomes of the answer.
+   */
+  ownMessageArrived(record: MessageRecord): void {
+    const flight = this.inFlight;
+    if (flight && !flight.arrived && messageText(record).trim() === flight.text) flight.arrived = true;
+  }
+
+  private sent(reply: MessageRecord | null): void {
+    // A reply target picked while this one was on its way stays for the next message.
+    if (this._replyTo === reply) this._replyTo = null;
+    this.deps.changed();
+  }
+
+  /** The answer was lost but the message is shown: putting the text back would only get it sent twice. */
+  private deliveredDespite(what: string, reply: MessageRecord | null): void {
+    log('SEND ALREADY SHOWN: ' + what);
+    this.sent(reply);
   }
 
   /** The unsent text comes back in front of whatever was typed while it was on its way. */

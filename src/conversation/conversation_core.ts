@@ -34,7 +34,7 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
   readonly peerOnline: boolean;
   readonly peerLastSeen: string;
 
-  private readonly live = new LiveConnection({ error: 'WS ERROR: ', closed: 'WS CLOSED' });
+  private readonly live: LiveConnection;
   protected _messages: readonly MessageRecord[] = [];
   protected _selectedMessage: MessageRecord | null = null;
   protected _videoUploadingBubbleId: number | null = null;
@@ -67,6 +67,7 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
     this.peerLastSeen = params.peerLastSeen;
     this.api = services.api;
     this.timers = services.timers ?? new Timers();
+    this.live = new LiveConnection({ tags: { error: 'WS ERROR: ', closed: 'WS CLOSED', name: 'WS' }, timers: this.timers });
     this.now = services.now ?? (() => new Date());
     this.me = { chatId: params.chatId, myUserId: null, mySenderName: null };
     this._isPeerOnline = params.peerOnline;
@@ -267,6 +268,7 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (!this.isShown) return;
+    this.live.setForeground(state === 'resumed');
     if (state === 'resumed') {
       this.sendAppPresence(true);
       this.sendActiveChatState(true);
@@ -298,7 +300,21 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
   connectWebSocket(): void {
     // A malformed address throws at once; the screen then works from its requests alone.
     const url = conversationChannelUrl(this.services.liveChannelBase, this.token, this.chatId);
-    this.live.open(url, this.services.socketFactory, (frame) => this.handleFrame(frame));
+    this.live.open(url, this.services.socketFactory, {
+      onFrame: (frame) => this.handleFrame(frame),
+      onReconnected: () => this.reconnected(),
+    });
+  }
+
+  /**
+   * Back after a drop: the screen reports itself again, and the history is reloaded, since
+   * whatever was said meanwhile (the user's own sends included) never comes over the channel.
+   */
+  private reconnected(): void {
+    if (!this.isShown) return;
+    this.sendAppPresence(true);
+    this.sendActiveChatState(true);
+    this.loadMessages().catch((e) => logError('LOAD MESSAGES ERROR: ', e));
   }
 
   private handleFrame(frame: JsonObject): void {
@@ -321,7 +337,8 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
         this.sendActiveChatState(true);
       }
       if (out.added) {
-        if (!out.added.mine) void this.markChatAsRead();
+        if (out.added.mine) this.composer.ownMessageArrived(out.messages[out.messages.length - 1]);
+        else void this.markChatAsRead();
         this.scrollToBottom();
       }
     } catch (e) {

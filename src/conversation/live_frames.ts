@@ -7,7 +7,7 @@
 import { isJsonObject, type JsonObject } from '../api/json';
 import { getSenderNameFromMessage, isMyMessage, messageId, type MessageRecord } from '../api/message_record';
 import { isPresenceEvent } from '../api/presence';
-import { readInt, readText } from '../api/record';
+import { readInt, readIntOrNull, readText } from '../api/record';
 import { log } from '../log';
 
 /** Where and who: the open conversation and the user, as far as the history tells. */
@@ -45,10 +45,16 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 /** An integer read from its text, or null when the text is not one (0 when missing). */
 function intOrNull(value: unknown): number | null {
-  const text = readText(value, '0').trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : null;
+  return value === undefined || value === null ? 0 : readIntOrNull(value);
+}
+
+/**
+ * A record may join the history only with an id that reads as a real message's: the keys, the
+ * selection, edits, deletions and read marks all go by it.
+ */
+function hasMessageId(record: JsonObject): boolean {
+  const id = readIntOrNull(record.id);
+  return id !== null && id > 0;
 }
 
 /** The user's id and name from the first record of the history marked as theirs. */
@@ -90,6 +96,10 @@ export function onMessage(messages: readonly MessageRecord[], frame: JsonObject,
   if (!isJsonObject(incoming)) return unchanged(messages, me);
   // Plain equality: a "chat_id" sent as text belongs to no conversation here.
   if (incoming.chat_id !== me.chatId) return unchanged(messages, me);
+  if (!hasMessageId(incoming)) {
+    log('WS MESSAGE DROPPED: no message id');
+    return unchanged(messages, me);
+  }
   if (messages.some((r) => sameValue(r.id, incoming.id))) return unchanged(messages, me);
   let next = me;
   if (incoming.is_mine === true) {
@@ -140,7 +150,10 @@ export function onMessageEdited(messages: readonly MessageRecord[], frame: JsonO
   const edited = frame.message;
   if (chatId !== me.chatId || !isJsonObject(edited)) return unchanged(messages, me);
   const id = messageId(edited);
-  if (id <= 0) return unchanged(messages, me);
+  if (id <= 0) {
+    log('WS EDIT DROPPED: no message id');
+    return unchanged(messages, me);
+  }
   return { messages: messages.map((r) => (messageId(r) === id ? { ...edited } : r)), me, changed: true, edited: true };
 }
 
