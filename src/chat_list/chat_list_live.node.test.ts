@@ -9,6 +9,7 @@ import { FakeLifecycle, FakePreferences } from '../testing/fakes';
 import { captureLogLines } from '../testing/log_lines';
 import { recordingSockets } from '../testing/recording_sockets';
 import { Timers } from '../screen_state/timers';
+import { RECONNECT_MAX_MS } from '../screen_state/live_connection';
 import { ChatListState } from './chat_list_state';
 
 const presence = (isForeground: boolean) => ({ action: 'app_presence', is_foreground: isForeground });
@@ -39,6 +40,9 @@ interface Harness {
   timers: Timers;
   sent: unknown[];
   received: Array<Record<string, unknown>>;
+  sockets: WebSocket[];
+  preferences: FakePreferences;
+  navigation: { openLogin: jest.Mock };
   socket: () => WebSocket;
 }
 
@@ -59,22 +63,24 @@ afterEach(async () => {
 // After the hooks above, so what disposal logs still counts.
 const lines = captureLogLines();
 
-async function chatList(name: string): Promise<Harness> {
-  const client = await t.login(name);
+async function chatList(name: string, token?: string): Promise<Harness> {
+  const client = token === undefined ? await t.login(name) : { token };
   const { factory: socketFactory, sockets, sent, received } = recordingSockets();
   const api = new CountingApi(httpPort, t.server.url);
   const lifecycle = new FakeLifecycle();
   const timers = new Timers();
+  const preferences = new FakePreferences({ token: client.token });
+  const navigation = { openLogin: jest.fn(), openChat: jest.fn(async () => {}) };
   const state = new ChatListState(client.token, {
     api,
-    preferences: new FakePreferences({ token: client.token }),
+    preferences,
     lifecycle,
     socketFactory,
     liveChannelBase: t.server.url.replace(/^http/, 'ws') + '/ws',
-    navigation: { openLogin: jest.fn(), openChat: jest.fn(async () => {}) },
+    navigation,
     timers,
   });
-  const h: Harness = { state, api, lifecycle, timers, sent, received, socket: () => sockets.at(-1)! };
+  const h: Harness = { state, api, lifecycle, timers, sent, received, sockets, preferences, navigation, socket: () => sockets.at(-1)! };
   harnesses.push(h);
   return h;
 }
@@ -198,4 +204,38 @@ test('no line of the log carries the session token', async () => {
   await until(() => h.socket().readyState === WebSocket.CLOSED, 'the socket to close');
   expect(lines.length).toBeGreaterThan(0);
   expect(lines.filter((l) => l.includes(h.state.token))).toEqual([]);
+});
+
+test('a dropped channel reopens after a backoff, reports presence again and reloads the chats it missed', async () => {
+  const h = await started('alice');
+  const bob = await t.login('bob');
+  h.socket().terminate();
+  await until(() => lines.includes('CHAT LIST WS CLOSED'), 'the drop');
+  await bob.send(1, 'пока канала не было');
+  const requests = h.api.chatRequests;
+
+  h.sent.length = 0;
+  jest.advanceTimersByTime(RECONNECT_MAX_MS);
+  expect(h.sockets).toHaveLength(2);
+  await until(() => h.state.chats.some((c) => c.last_text === 'пока канала не было'), 'the reload');
+  expect(h.api.chatRequests).toBe(requests + 1);
+  expect(h.sent[0]).toEqual(presence(true));
+  expect(lines).toContain('CHAT LIST WS RECONNECTED');
+
+  // The new channel is live: a message now reloads the list once more.
+  await bob.send(1, 'и снова');
+  await until(() => h.state.chats.some((c) => c.last_text === 'и снова'), 'a live reload');
+});
+
+test('a token the server no longer knows (401 on the chat list) ends the session: token removed, login screen, channel shut', async () => {
+  const h = await chatList('alice', 'token-from-before-the-restart');
+  h.state.start();
+  await until(() => h.navigation.openLogin.mock.calls.length === 1, 'the login screen');
+  expect(h.preferences.values.has('token')).toBe(false);
+  expect(lines).toContain('CHATS SESSION ENDED: 401');
+  // The refused channel is not retried for a session that is over.
+  jest.advanceTimersByTime(10 * RECONNECT_MAX_MS);
+  expect(h.sockets).toHaveLength(1);
+  await h.state.loadChats();
+  expect(h.navigation.openLogin).toHaveBeenCalledTimes(1);
 });

@@ -115,7 +115,7 @@ test('frames that are not text, not JSON, not an object or of another type chang
 });
 
 test.each<[string, ScriptedAnswer, boolean]>([
-  ['a refusal', json(401, { detail: 'no' }), false],
+  ['a refusal', json(403, { detail: 'no' }), false],
   ['a body that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }, true],
   ['"chats" that is not a list', json(200, { chats: { id: 1 } }), true],
   ['a record that is not an object', json(200, { chats: [fixture()[0], 'x'] }), true],

@@ -95,6 +95,31 @@ describe('sending', () => {
     expect(snap().messageText).toBe('Привет!');
   });
 
+  test.each([
+    ['the answer cut after the echo came', true, ''],
+    ['the answer cut with no echo', false, 'Привет!'],
+  ])('%s: the text is put back only when the message is not already shown', async (_what, echoFirst, field) => {
+    await opened();
+    h.http.answerNext(
+      (r) => r.url.includes('/send?'),
+      async (request, real) => {
+        // The server stores the message (and announces it); then the answer is lost on its way.
+        const stored = await real.send(echoFirst ? request : { ...request, body: JSON.stringify({ text: 'другой', reply_to_message_id: null, quoted_text: null }) });
+        expect(stored.status).toBe(200);
+        await h.until(() => snap().messages.length === 6, 'the echo');
+        throw new TypeError('network connection lost');
+      },
+    );
+    h.state.startReply(byId(12)!);
+    h.state.setMessageText('Привет!');
+    await h.state.sendMessage();
+    expect(snap().messageText).toBe(field);
+    expect(snap().messages.filter((m) => m.text === 'Привет!')).toHaveLength(echoFirst ? 1 : 0);
+    expect(snap().messageBar?.text ?? null).toBe(echoFirst ? null : 'Ошибка отправки: TypeError: network connection lost');
+    expect(snap().replyToMessage).toBe(echoFirst ? null : byId(12));
+    expect(h.logs).toContain('SEND ERROR: TypeError: network connection lost');
+  });
+
   test('only white space: nothing is sent and the spaces stay', async () => {
     await opened();
     h.state.setMessageText(' \n  ');
