@@ -4,12 +4,13 @@ import { Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { appPush, appServices } from './app_services';
 import { AppServicesContext } from './screen_state/services';
 import { AuthCheckScreen } from './session/AuthCheckScreen';
 import { colors } from './ui/theme';
 import { KeyboardRoot } from './ui/keyboard_area';
+import { ErrorBoundary } from './ui/ErrorBoundary';
 import { LoginScreen } from './session/LoginScreen';
 import { ChatListScreen } from './chat_list/ChatListScreen';
 import { ChatScreen } from './conversation/ChatScreen';
@@ -58,6 +59,36 @@ const theme = DarkTheme;
 // The viewers are black pages without a header that fade in over the conversation.
 const VIEWER_OPTIONS = { animation: 'fade', contentStyle: { backgroundColor: '#000000' } } as const;
 
+/** Where a screen whose drawing failed offers a way back, besides trying again. */
+const BACK_LABELS: Partial<Record<keyof RootStackParamList, string>> = {
+  ChatScreen: 'К списку чатов',
+  FullScreenImage: 'Назад',
+  FullScreenVideo: 'Назад',
+};
+
+interface ScreenLayoutProps {
+  children: React.ReactElement;
+  route: { name: keyof RootStackParamList };
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'canGoBack' | 'goBack'>;
+}
+
+/** Every screen fails on its own: the others and the navigator stay. */
+function ScreenLayout({ children, route, navigation }: ScreenLayoutProps) {
+  const backLabel = BACK_LABELS[route.name];
+  return (
+    <ErrorBoundary
+      onError={(error, stack) => {
+        logError(`SCREEN ERROR: ${route.name}: `, error);
+        log('SCREEN ERROR STACK: ' + stack.trim().replace(/\s*\n\s*/g, ' < '));
+      }}
+      onBack={backLabel ? () => navigation.canGoBack() && navigation.goBack() : undefined}
+      backLabel={backLabel}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 /** The root: one navigator, reached from anywhere through appNavigatorKey. */
 export function ZorvikApp() {
   return (
@@ -75,6 +106,7 @@ export function ZorvikApp() {
             >
               <Stack.Navigator
                 initialRouteName="AuthCheckScreen"
+                screenLayout={(props) => <ScreenLayout {...props} />}
                 screenOptions={{
                   headerShown: false,
                   contentStyle: { backgroundColor: colors.background },
