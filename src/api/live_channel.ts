@@ -29,6 +29,7 @@ export interface ChannelSubscription {
   cancel(): void;
 }
 
+const CONNECTING = 0;
 const OPEN = 1;
 
 /** A readable description of what a WebSocket error event carries (often nothing). */
@@ -83,11 +84,15 @@ export class LiveChannel {
     // CLOSING or CLOSED: the server has let go; the frame is dropped.
   }
 
-  /** Closes without a code or a reason. */
+  /**
+   * Closes without a code or a reason. A socket still connecting is closed once it opens (see
+   * onopen): closing it now is ignored on Android, and makes a browser print the address, token
+   * and all, on its console.
+   */
   close(): void {
     this.ended = true;
     this.pending.length = 0;
-    this.socket.close();
+    if (this.socket.readyState !== CONNECTING) this.socket.close();
   }
 
   private receive(data: unknown): void {

@@ -46,8 +46,10 @@ test('mounted twice by StrictMode, the list loads once, keeps one live socket an
   expect(within(card).getByText('Вера')).toBeTruthy();
   await waitFor(() => expect(http.requests.filter((r) => r.url.includes('/api/chats?'))).toHaveLength(1));
 
-  // The first mount's socket was closed by its stop; the second mount's is the live one.
+  // The first mount's socket was let go by its stop (closed as soon as it opens); the second
+  // mount's is the live one.
   expect(sockets.sockets).toHaveLength(2);
+  act(() => sockets.sockets[0].open());
   expect(sockets.sockets.map((s) => s.closeCalls)).toEqual([1, 0]);
   expect(lifecycle.listenerCount).toBe(1);
 
