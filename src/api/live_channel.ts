@@ -48,13 +48,18 @@ export class LiveChannel {
   constructor(url: string, factory: SocketFactory = defaultSocketFactory) {
     this.socket = factory(url);
     this.socket.onopen = () => {
-      // Closed while still connecting: React Native on Android ignores that close and opens the
-      // socket anyway, which would leave it connected (and the user present) for good.
+      // Closed while still connecting (see close()): left open, the socket would stay connected
+      // (and the user present) for good.
       if (this.ended) {
         this.socket.close();
         return;
       }
-      for (const text of this.pending.splice(0)) this.socket.send(text);
+      try {
+        for (const text of this.pending.splice(0)) this.socket.send(text);
+      } catch (e) {
+        // Thrown out of a socket callback, this would end the app on Android.
+        this.handlers?.onError(e);
+      }
       this.handlers?.onOpen?.();
     };
     this.socket.onmessage = (ev) => this.receive(ev.data);
