@@ -52,8 +52,11 @@ test('the live channel cut mid-conversation comes back with what was said meanwh
   await expect(field.input).toHaveValue('');
   await expect(bubble(page, 'Пишу, пока связи нет')).toHaveCount(0);
 
+  // An attempt made while cut may count as open for a moment; the one that counts comes after this.
+  const returns = () => pageLog.lines.filter((line) => line === 'WS RECONNECTED').length;
+  const before = returns();
   live.restore();
-  await pageLog.waitFor('WS RECONNECTED', 40_000);
+  await expect.poll(returns, { timeout: 40_000 }).toBeGreaterThan(before);
   await expect(bubble(page, 'Ты меня слышишь?')).toBeVisible();
   await expect(bubble(page, 'Пишу, пока связи нет')).toHaveCount(1);
 
