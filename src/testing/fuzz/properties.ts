@@ -25,7 +25,7 @@ import { bubbleParams } from '../../conversation/bubble/bubble_params';
 import { ChatScreenState } from '../../conversation/ChatScreenState';
 import { formatLastSeenStatus } from '../../conversation/last_seen';
 import { applyLiveFrame, type Me } from '../../conversation/live_frames';
-import { getMessagePreview } from '../../conversation/message_preview';
+import { getMessagePreview } from '../../api/message_preview';
 import { setLogSink } from '../../log';
 import { Timers } from '../../screen_state/timers';
 import { avatarColour, avatarLetter } from '../../ui/avatar_look';
