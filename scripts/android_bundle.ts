@@ -47,8 +47,8 @@ function importedPackages(file: string): string[] {
   const packages = ts
     .preProcessFile(outputText, true, true)
     .importedFiles.map(({ fileName }) => fileName)
-    .filter((spec) => !spec.startsWith('.') && !spec.startsWith('/'))
-    .map((spec) => spec.split('/').slice(0, spec.startsWith('@') ? 2 : 1).join('/'));
+    .filter((specifier) => !specifier.startsWith('.') && !specifier.startsWith('/'))
+    .map((specifier) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/'));
   return [...new Set(packages)];
 }
 

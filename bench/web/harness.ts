@@ -10,7 +10,7 @@ import { DIST_DIR } from '../../scripts/web_build';
 import { CHROMIUM_ARGS, checkChromium, chromiumPath } from '../../e2e/chromium';
 import { probeScript, type ProbeConfig } from './probe';
 import { makeBenchSeed, type Account, type BenchSeed, type Conversation } from './seed';
-import { ui, type Spec } from './selectors';
+import { ui, type PaintTarget } from './selectors';
 import { sleep } from './stats';
 
 /** A phone's window, as the figures are defined. */
@@ -176,8 +176,8 @@ export class Session {
     await ui.bubbleText(this.page, newestText(this.h, conv.chatId)).first().waitFor();
   }
 
-  arm(id: string, spec: Spec, timeoutMs = 60_000): Promise<void> {
-    return this.page.evaluate(([i, s, t]) => window.__bench.arm(i, s, t), [id, spec, timeoutMs] as const);
+  arm(id: string, target: PaintTarget, timeoutMs = 60_000): Promise<void> {
+    return this.page.evaluate(([i, s, t]) => window.__bench.arm(i, s, t), [id, target, timeoutMs] as const);
   }
 
   result(id: string) {

@@ -1,11 +1,11 @@
 // What runs inside the page, from before the app's first script: it notes when things arrive
 // (live frames, taps, keys, wheel turns) and when a looked-for element is first painted, in
 // the page's own clock, so the figures do not include the round trips to the benchmark.
-import type { Spec } from './selectors';
+import type { PaintTarget } from './selectors';
 
 export interface ProbeConfig {
   /** Watched from the first moment of the document (first-load timing). */
-  watchOnLoad: Spec | null;
+  watchOnLoad: PaintTarget | null;
 }
 
 export interface Painted {
@@ -34,7 +34,7 @@ export interface PageBench {
   /** React commits, counted through the devtools hook. */
   commits: number;
   keys: Array<{ down: number; painted: number }>;
-  arm(id: string, spec: Spec, timeoutMs: number): void;
+  arm(id: string, target: PaintTarget, timeoutMs: number): void;
   result(id: string): Promise<Painted>;
   startFrames(): void;
   stopFrames(): number[];
@@ -77,18 +77,18 @@ export function installProbe(config: ProbeConfig): void {
       });
     });
 
-  const matches = (spec: Spec): boolean => {
-    for (const el of Array.from(document.querySelectorAll(spec.scope))) {
-      if (spec.text !== undefined && !(el.textContent ?? '').includes(spec.text)) continue;
-      if (spec.has !== undefined && el.querySelector(spec.has) === null) continue;
-      if (spec.hasNot !== undefined && el.querySelector(spec.hasNot) !== null) continue;
+  const matches = (target: PaintTarget): boolean => {
+    for (const el of Array.from(document.querySelectorAll(target.scope))) {
+      if (target.text !== undefined && !(el.textContent ?? '').includes(target.text)) continue;
+      if (target.has !== undefined && el.querySelector(target.has) === null) continue;
+      if (target.hasNot !== undefined && el.querySelector(target.hasNot) !== null) continue;
       return true;
     }
     return false;
   };
 
   const waits = new Map<string, Promise<Painted>>();
-  const arm = (id: string, spec: Spec, timeoutMs: number) => {
+  const arm = (id: string, target: PaintTarget, timeoutMs: number) => {
     const waiting = new Promise<Painted>((resolve, reject) => {
       let done = false;
       const observer = new MutationObserver(() => check());
@@ -96,10 +96,10 @@ export function installProbe(config: ProbeConfig): void {
         if (done) return;
         done = true;
         observer.disconnect();
-        reject(new Error(`not painted within ${timeoutMs} ms: ${JSON.stringify(spec)}`));
+        reject(new Error(`not painted within ${timeoutMs} ms: ${JSON.stringify(target)}`));
       }, timeoutMs);
       const check = () => {
-        if (done || !matches(spec)) return;
+        if (done || !matches(target)) return;
         done = true;
         observer.disconnect();
         clearTimeout(timer);

@@ -39,7 +39,7 @@ export const ui = {
  * What the page itself watches for (see probe.ts): the first element matching `scope` whose
  * text contains `text`, that has (or has not) a descendant matching `has` / `hasNot`.
  */
-export interface Spec {
+export interface PaintTarget {
   scope: string;
   text?: string;
   has?: string;
@@ -47,19 +47,19 @@ export interface Spec {
 }
 
 export const specs = {
-  loginPainted: (): Spec => ({ scope: byTestId(TEST_IDS.loginInput) }),
-  bubbleWithText: (text: string): Spec => ({ scope: byTestId(TEST_IDS.messageText), text }),
-  readMarked: (text: string): Spec => ({
+  loginPainted: (): PaintTarget => ({ scope: byTestId(TEST_IDS.loginInput) }),
+  bubbleWithText: (text: string): PaintTarget => ({ scope: byTestId(TEST_IDS.messageText), text }),
+  readMarked: (text: string): PaintTarget => ({
     scope: byTestId(TEST_IDS.messageBubble),
     text,
     has: byTestId(TEST_IDS.readMarkDouble),
   }),
-  cardOnline: (name: string, online: boolean): Spec => ({
+  cardOnline: (name: string, online: boolean): PaintTarget => ({
     scope: byTestId(TEST_IDS.chatCard),
     text: name,
     ...(online ? { has: byTestId(TEST_IDS.onlineDot) } : { hasNot: byTestId(TEST_IDS.onlineDot) }),
   }),
-  blankPainted: (): Spec => ({ scope: '#blank' }),
+  blankPainted: (): PaintTarget => ({ scope: '#blank' }),
 };
 
 /** The list whose mutations count as "the list redrawn" while typing. */
