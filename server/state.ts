@@ -1,5 +1,6 @@
 import { decoyHash, hashPassword, newSessionToken, verifyPassword, type PasswordHash } from './auth';
 import { checkSeed, seedTime, type SeedData } from './seed';
+import { PresenceBudget } from './presence_budget';
 
 export interface User {
   id: number;
@@ -95,24 +96,15 @@ function messagePreview(m: Pick<Message, 'text' | 'messageType' | 'fileName'>): 
   }
 }
 
-/** How many presence changes of one user are told to the peers at once, and how many a second after that. */
-const PRESENCE_BURST = 8;
-const PRESENCE_PER_SECOND = 2;
-
-interface PresenceNote {
-  /** What the peers were last told. */
-  announced: boolean;
-  budget: number;
-  refilledAt: number;
-  timer: ReturnType<typeof setTimeout> | null;
-}
-
 export class ServerState {
   readonly users = new Map<number, User>();
   readonly chats = new Map<number, Chat>();
   readonly messages = new Map<number, Message>();
   readonly connections = new Map<number, Set<Connection>>();
-  private readonly presence = new Map<number, PresenceNote>();
+  private readonly presence = new PresenceBudget(
+    (userId) => this.isOnline(userId),
+    (userId, online) => this.tellStatus(userId, online),
+  );
   readonly pushTokens = new Map<number, Set<string>>();
   readonly pushes: RecordedPush[] = [];
   private readonly chatMessages = new Map<number, Message[]>();
@@ -387,45 +379,22 @@ export class ServerState {
     const after = this.isOnline(userId);
     if (before === after) return;
     this.users.get(userId)!.lastSeen = new Date().toISOString();
-    let p = this.presence.get(userId);
-    if (!p) this.presence.set(userId, (p = { announced: before, budget: PRESENCE_BURST, refilledAt: Date.now(), timer: null }));
-    if (p.timer) return;
-    const now = Date.now();
-    p.budget = Math.min(PRESENCE_BURST, p.budget + ((now - p.refilledAt) / 1000) * PRESENCE_PER_SECOND);
-    p.refilledAt = now;
-    if (p.budget >= 1) return this.announceStatus(userId, p);
-    const pending = p;
-    pending.timer = setTimeout(() => {
-      pending.timer = null;
-      pending.budget = 1;
-      pending.refilledAt = Date.now();
-      this.announceStatus(userId, pending);
-    }, ((1 - p.budget) * 1000) / PRESENCE_PER_SECOND);
-    pending.timer.unref();
+    this.presence.changed(userId, before);
   }
 
-  // Changes are told at once while the user has budget left (a burst of a few, then two a
-  // second); past that, the changes that pile up are told once, as the state they leave
-  // (nothing when they cancel out), so a client flipping its presence in a loop costs its peers
-  // two frames a second instead of one per flip.
-  private announceStatus(userId: number, p: PresenceNote): void {
-    const now = this.isOnline(userId);
-    if (now === p.announced) return;
-    p.announced = now;
-    p.budget -= 1;
+  private tellStatus(userId: number, online: boolean): void {
     const user = this.users.get(userId)!;
-    this.log(`${user.login} is ${now ? 'online' : 'offline'}`);
+    this.log(`${user.login} is ${online ? 'online' : 'offline'}`);
     for (const chat of this.chatsOf(userId)) {
       const peer = this.peerOf(chat, userId);
-      const frame = { type: 'user_status', chat_id: chat.id, user_id: userId, is_online: now, last_seen: user.lastSeen };
+      const frame = { type: 'user_status', chat_id: chat.id, user_id: userId, is_online: online, last_seen: user.lastSeen };
       for (const conn of this.connections.get(peer.id) ?? []) conn.send(frame);
     }
   }
 
   /** Stops the pending presence announcements (the server is closing). */
   stop(): void {
-    for (const p of this.presence.values()) if (p.timer) clearTimeout(p.timer);
-    this.presence.clear();
+    this.presence.stop();
   }
 
   addConnection(conn: Connection): void {
