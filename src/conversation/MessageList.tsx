@@ -23,6 +23,7 @@ import { useReducedMotion } from '../ui/use_reduced_motion';
 import { ScrollTween } from '../ui/scroll_tween';
 import type { ChatScreenState, ScrollControl } from './ChatScreenState';
 import { MessageBubble } from './bubble/MessageBubble';
+import { indexHistory, messageKey } from './message_index';
 
 /** Slack when telling whether the list rests at its oldest end. */
 const EDGE_SLACK = 2;
@@ -65,16 +66,12 @@ export const MessageList = memo(function MessageList({
   const [cells] = useState(() => new Map<string, CellFrame>());
   const [jump] = useState(() => new ScrollTween());
 
-  // Newest first, as the reversed list draws it.
-  const items = useMemo(() => messages.slice().reverse(), [messages]);
-
-  // Records without an id, or whose id repeats, share the id's key; the later ones (counted
-  // from the oldest) get a suffix so React can still tell the rows apart. The first keeps the
-  // plain key, which is the one a jump to that id looks for.
-  const keyOf = useMemo(() => {
-    const suffix = repeatSuffixes(messages);
-    return (item: MessageRecord): string => state.messageKeyFor(messageId(item)) + (suffix.get(item) ?? '');
-  }, [state, messages]);
+  // Newest first, as the reversed list draws it. A list the state did not make from an indexed
+  // one (a load, the video placeholder) gets its keys here, once.
+  const items = useMemo(() => {
+    indexHistory(messages);
+    return messages.slice().reverse();
+  }, [messages]);
 
   // Under reduced motion the quote jump lands without scrolling there. A ref, not an effect
   // event: React 19.2 keeps an effect event's first closure in a memo() component (react#34818).
@@ -120,25 +117,10 @@ export const MessageList = memo(function MessageList({
   const onQuoteTap = useCallback((_id: number, replyTo: Rec) => state.scrollToReplyMessage(replyTo), [state]);
   const onFlickBack = useCallback(() => state.goBack(), [state]);
 
-  const renderItem = useCallback<ListRenderItem<MessageRecord>>(
-    ({ item }) => {
-      const id = messageId(item);
-      return (
-        <MessageBubble
-          message={item}
-          isMine={isMyMessage(item, myUserId, mySenderName)}
-          isSelected={selectedMessageId !== null && selectedMessageId === id}
-          isHighlighted={highlightedMessageId === id}
-          onLongPress={onLongPress}
-          onSwipeReply={onSwipeReply}
-          onQuoteTap={onQuoteTap}
-          onFlickBack={onFlickBack}
-          onOpenImage={onOpenImage}
-          onOpenVideo={onOpenVideo}
-        />
-      );
-    },
-    [
+  // What every row reads besides its record. Rows take it from a context, so renderItem never
+  // changes and a new list redraws only the rows whose record is new.
+  const rowContext = useMemo<RowContextValue>(
+    () => ({
       myUserId,
       mySenderName,
       selectedMessageId,
@@ -149,7 +131,8 @@ export const MessageList = memo(function MessageList({
       onFlickBack,
       onOpenImage,
       onOpenVideo,
-    ],
+    }),
+    [myUserId, mySenderName, selectedMessageId, highlightedMessageId, onLongPress, onSwipeReply, onQuoteTap, onFlickBack, onOpenImage, onOpenVideo],
   );
 
   const reload = useCallback(() => void state.refreshMessages(), [state]);
@@ -160,44 +143,85 @@ export const MessageList = memo(function MessageList({
   return (
     <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
       <CellFramesContext.Provider value={cells}>
-        <FlatList
-          ref={listRef}
-          testID="message-list"
-          data={items}
-          inverted
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          CellRendererComponent={MessageCell}
-          // The list's end is the top of the screen: the indicator of a reload shows there.
-          ListFooterComponent={isRefreshing ? <RefreshIndicator /> : null}
-          contentContainerStyle={styles.content}
-          style={styles.list}
-          alwaysBounceVertical
-          overScrollMode="always"
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={20}
-          maxToRenderPerBatch={12}
-          windowSize={15}
-          scrollEventThrottle={32}
-          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-            metrics.current.offset = e.nativeEvent.contentOffset.y;
-            metrics.current.content = e.nativeEvent.contentSize.height;
-            metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
-          }}
-          onLayout={(e: LayoutChangeEvent) => {
-            metrics.current.viewport = e.nativeEvent.layout.height;
-          }}
-          onContentSizeChange={(_w: number, h: number) => {
-            metrics.current.content = h;
-          }}
-          // The reader takes the list over from a jump under way.
-          onScrollBeginDrag={stopJump}
-          onTouchStart={stopJump}
-        />
+        <RowContext.Provider value={rowContext}>
+          <FlatList
+            ref={listRef}
+            testID="message-list"
+            data={items}
+            inverted
+            keyExtractor={messageKey}
+            renderItem={renderRow}
+            CellRendererComponent={MessageCell}
+            // The list's end is the top of the screen: the indicator of a reload shows there.
+            ListFooterComponent={isRefreshing ? <RefreshIndicator /> : null}
+            contentContainerStyle={styles.content}
+            style={styles.list}
+            alwaysBounceVertical
+            overScrollMode="always"
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            maxToRenderPerBatch={12}
+            windowSize={15}
+            scrollEventThrottle={32}
+            onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+              metrics.current.offset = e.nativeEvent.contentOffset.y;
+              metrics.current.content = e.nativeEvent.contentSize.height;
+              metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
+            }}
+            onLayout={(e: LayoutChangeEvent) => {
+              metrics.current.viewport = e.nativeEvent.layout.height;
+            }}
+            onContentSizeChange={(_w: number, h: number) => {
+              metrics.current.content = h;
+            }}
+            // The reader takes the list over from a jump under way.
+            onScrollBeginDrag={stopJump}
+            onTouchStart={stopJump}
+          />
+        </RowContext.Provider>
       </CellFramesContext.Provider>
     </PullBeyondEnd>
   );
 });
+
+interface RowContextValue {
+  myUserId: number | null;
+  mySenderName: string | null;
+  selectedMessageId: number | null;
+  highlightedMessageId: number | null;
+  onLongPress: (m: MessageRecord) => void;
+  onSwipeReply: (m: MessageRecord) => void;
+  onQuoteTap: (id: number, replyTo: Rec) => void;
+  onFlickBack: () => void;
+  onOpenImage?: (imageUrl: string) => void;
+  onOpenVideo?: (videoUrl: string) => void;
+}
+
+const RowContext = React.createContext<RowContextValue | null>(null);
+
+const renderRow: ListRenderItem<MessageRecord> = ({ item }) => <MessageRow message={item} />;
+
+// A selection or highlight redraws every row through the context; the bubble's memo then
+// keeps all but the rows whose flags changed.
+function MessageRow({ message }: { message: MessageRecord }) {
+  const row = useContext(RowContext);
+  if (!row) return null;
+  const id = messageId(message);
+  return (
+    <MessageBubble
+      message={message}
+      isMine={isMyMessage(message, row.myUserId, row.mySenderName)}
+      isSelected={row.selectedMessageId !== null && row.selectedMessageId === id}
+      isHighlighted={row.highlightedMessageId === id}
+      onLongPress={row.onLongPress}
+      onSwipeReply={row.onSwipeReply}
+      onQuoteTap={row.onQuoteTap}
+      onFlickBack={row.onFlickBack}
+      onOpenImage={row.onOpenImage}
+      onOpenVideo={row.onOpenVideo}
+    />
+  );
+}
 
 interface CellFrame {
   /** From the list's start edge (its bottom) to the row's, in the list's own offsets. */
@@ -218,7 +242,10 @@ interface CellProps {
   item?: unknown;
 }
 
-function MessageCell({ cellKey, onLayout, index: _index, item: _item, ...view }: CellProps) {
+// Memoised on what it draws: the list's own cell wrapper redraws every cell whenever the list
+// does (a message added at index 0 moves every index, and the wrapper rebuilds its style and
+// children each time), and a cell whose record did not change has nothing new to show.
+const MessageCell = memo(function MessageCell({ cellKey, onLayout, index: _index, item: _item, ...view }: CellProps) {
   const cells = useContext(CellFramesContext);
   useEffect(
     () => () => {
@@ -235,19 +262,41 @@ function MessageCell({ cellKey, onLayout, index: _index, item: _item, ...view }:
       }}
     />
   );
+}, sameCell);
+
+/** Same key, record and wrapper, and children of the same kind with the same props. */
+function sameCell(a: CellProps, b: CellProps): boolean {
+  return (
+    a.cellKey === b.cellKey &&
+    a.item === b.item &&
+    a.onLayout === b.onLayout &&
+    sameShallow(flatStyle(a.style), flatStyle(b.style)) &&
+    sameChildren(a.children, b.children)
+  );
 }
 
-/** Suffixes for the records whose id an older record already has. */
-function repeatSuffixes(messages: readonly MessageRecord[]): Map<MessageRecord, string> {
-  const count = new Map<number, number>();
-  const suffix = new Map<MessageRecord, string>();
-  for (const r of messages) {
-    const id = messageId(r);
-    const n = count.get(id) ?? 0;
-    count.set(id, n + 1);
-    if (n > 0) suffix.set(r, '#' + n);
-  }
-  return suffix;
+function flatStyle(style: StyleProp<ViewStyle>): readonly unknown[] {
+  return Array.isArray(style) ? style : [style];
+}
+
+function sameShallow(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+function sameChildren(a: React.ReactNode, b: React.ReactNode): boolean {
+  const as = Array.isArray(a) ? (a as React.ReactNode[]) : [a];
+  const bs = Array.isArray(b) ? (b as React.ReactNode[]) : [b];
+  return as.length === bs.length && as.every((x, i) => sameElement(x, bs[i]));
+}
+
+function sameElement(a: React.ReactNode, b: React.ReactNode): boolean {
+  if (a === b) return true;
+  if (!React.isValidElement(a) || !React.isValidElement(b)) return false;
+  if (a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const ka = Object.keys(pa);
+  return ka.length === Object.keys(pb).length && ka.every((k) => pa[k] === pb[k]);
 }
 
 function RefreshIndicator() {

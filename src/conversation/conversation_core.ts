@@ -21,6 +21,7 @@ import { ComposerState } from './composer_state';
 import { formatLastSeenStatus } from './last_seen';
 import { applyLiveFrame, senderFromHistory, type Me } from './live_frames';
 import { MessageActions } from './message_actions';
+import { positionsOf, withoutId, withReplaced } from './message_index';
 import { getMessagePreview } from './message_preview';
 import { defaultAfterNextFrame, MessageScroller } from './message_scroller';
 
@@ -93,11 +94,11 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
       changed,
       copied: () => this.clearSelectedMessage(),
       edited: (id, text) => {
-        this._messages = this._messages.map((r) => (messageId(r) === id ? { ...r, text } : r));
+        this._messages = withReplaced(this._messages, positionsOf(this._messages, id), (r) => ({ ...r, text }));
         this.clearSelectedMessage();
       },
       deleted: (id) => {
-        this._messages = this._messages.filter((r) => messageId(r) !== id);
+        this._messages = withoutId(this._messages, id);
         this._selectedMessage = null;
         this.redraw();
       },

@@ -9,6 +9,7 @@ import { getSenderNameFromMessage, isMyMessage, messageId, type MessageRecord } 
 import { isPresenceEvent } from '../api/presence';
 import { readInt, readIntOrNull, readText } from '../api/record';
 import { log } from '../log';
+import { positionsOf, withAppended, withoutId, withReplaced } from './message_index';
 
 /** Where and who: the open conversation and the user, as far as the history tells. */
 export interface Me {
@@ -100,7 +101,8 @@ export function onMessage(messages: readonly MessageRecord[], frame: JsonObject,
     log('WS MESSAGE DROPPED: no message id');
     return unchanged(messages, me);
   }
-  if (messages.some((r) => sameValue(r.id, incoming.id))) return unchanged(messages, me);
+  // Only records whose id reads the same can have the same id as sent.
+  if (positionsOf(messages, messageId(incoming)).some((p) => sameValue(messages[p].id, incoming.id))) return unchanged(messages, me);
   let next = me;
   if (incoming.is_mine === true) {
     const name = getSenderNameFromMessage(incoming);
@@ -115,7 +117,7 @@ export function onMessage(messages: readonly MessageRecord[], frame: JsonObject,
   } else {
     record = { ...incoming, is_mine: false, is_read: false };
   }
-  return { messages: [...messages, record], me: next, changed: true, added: { mine } };
+  return { messages: withAppended(messages, record), me: next, changed: true, added: { mine } };
 }
 
 export function onChatRead(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
@@ -130,11 +132,14 @@ export function onChatRead(messages: readonly MessageRecord[], frame: JsonObject
     return unchanged(messages, next);
   }
   if (reader === next.myUserId) return unchanged(messages, next);
-  const read = messages.map((r) => {
-    if (messageId(r) > lastRead || !isMyMessage(r, next.myUserId, next.mySenderName)) return r;
-    if (r.is_mine === true && r.is_read === true) return r;
-    return { ...r, is_mine: true, is_read: true };
+  // Ids need not grow with the position, so every record is looked at; only those that
+  // become read are copied.
+  const unread: number[] = [];
+  messages.forEach((r, p) => {
+    if (messageId(r) > lastRead || !isMyMessage(r, next.myUserId, next.mySenderName)) return;
+    if (r.is_mine !== true || r.is_read !== true) unread.push(p);
   });
+  const read = withReplaced(messages, unread, (r) => ({ ...r, is_mine: true, is_read: true }));
   return { messages: read, me: next, changed: true };
 }
 
@@ -142,7 +147,7 @@ export function onMessageDeleted(messages: readonly MessageRecord[], frame: Json
   const chatId = readInt(frame.chat_id);
   const id = readInt(frame.message_id);
   if (chatId !== me.chatId || id < 1) return unchanged(messages, me);
-  return { messages: messages.filter((r) => messageId(r) !== id), me, changed: true, deletedId: id };
+  return { messages: withoutId(messages, id), me, changed: true, deletedId: id };
 }
 
 export function onMessageEdited(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
@@ -154,7 +159,7 @@ export function onMessageEdited(messages: readonly MessageRecord[], frame: JsonO
     log('WS EDIT DROPPED: no message id');
     return unchanged(messages, me);
   }
-  return { messages: messages.map((r) => (messageId(r) === id ? { ...edited } : r)), me, changed: true, edited: true };
+  return { messages: withReplaced(messages, positionsOf(messages, id), () => ({ ...edited })), me, changed: true, edited: true };
 }
 
 /** Any frame of the conversation's channel; a frame of no known type changes nothing. */

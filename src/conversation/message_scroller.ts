@@ -1,9 +1,10 @@
 // Moving the conversation's list: to the newest message, and to a quoted message with its
-// highlight. The list hands in a ScrollControl once it is mounted; item keys come from here.
+// highlight. The list hands in a ScrollControl once it is mounted; item keys are message_index's.
 import { isJsonObject } from '../api/json';
 import { quotedMessageId } from '../api/message_record';
 import { log } from '../log';
 import type { Timers } from '../screen_state/timers';
+import { keyOfId } from './message_index';
 
 /** What the list gives the state to move it. Item keys are those of messageKeyFor. */
 export interface ScrollControl {
@@ -34,7 +35,6 @@ export function defaultAfterNextFrame(timers: Timers): (run: () => void) => void
 
 export class MessageScroller {
   private control: ScrollControl | null = null;
-  private readonly keys = new Map<number, string>();
   private highlighted: number | null = null;
 
   constructor(
@@ -54,14 +54,9 @@ export class MessageScroller {
     this.control = control;
   }
 
-  /** The list item key for a message id; made the first time it is asked for, kept for good. */
+  /** The list item key for a message id (of its first record, if the id repeats). */
   keyFor(id: number): string {
-    let key = this.keys.get(id);
-    if (key === undefined) {
-      key = 'message-' + id;
-      this.keys.set(id, key);
-    }
-    return key;
+    return keyOfId(id);
   }
 
   /** To the newest message, once the next frame (with what was just added) has been drawn. */
@@ -102,9 +97,9 @@ export class MessageScroller {
   }
 
   private scrollTo(id: number): void {
-    const key = this.keys.get(id);
     const scroll = this.control;
-    const moved = key !== undefined && scroll !== null && scroll.isAttached() && scroll.scrollToItemKey(key, REPLY_VIEW_POSITION);
+    // A row not built right now is not found by its key either.
+    const moved = scroll !== null && scroll.isAttached() && scroll.scrollToItemKey(keyOfId(id), REPLY_VIEW_POSITION);
     if (!moved) log('REPLY SCROLL: message key not found for id=' + id);
   }
 }
