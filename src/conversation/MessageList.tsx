@@ -161,7 +161,8 @@ export const MessageList = memo(function MessageList({
             keyboardShouldPersistTaps="handled"
             initialNumToRender={20}
             maxToRenderPerBatch={12}
-            windowSize={15}
+            // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
+          windowSize={7}
             scrollEventThrottle={32}
             onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
               metrics.current.offset = e.nativeEvent.contentOffset.y;
