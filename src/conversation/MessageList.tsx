@@ -162,7 +162,7 @@ export const MessageList = memo(function MessageList({
             initialNumToRender={20}
             maxToRenderPerBatch={12}
             // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
-          windowSize={7}
+            windowSize={7}
             scrollEventThrottle={32}
             onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
               metrics.current.offset = e.nativeEvent.contentOffset.y;
