@@ -10,7 +10,7 @@
 //   the attachment code; an open dialog answers "no result") and a later start() begins again,
 //   so StrictMode's mount, unmount, mount leaves a working screen. dispose() is a final stop.
 //   - attachScrollControl(control) once the list is mounted (null on unmount); attachKeyboard(k).
-//   - messageKeyFor(id) while building each list item (the key of that item; see ScrollControl).
+//   - messageKeyFor(id): the list item key of a message id (records carry their keys; see ScrollControl).
 //   - list: refreshMessages() on pull-down (isRefreshing shows the indicator).
 //   - bubble: selectMessage(record), startReply(record), scrollToReplyMessage(record.reply_to).
 //   - header: goBack(); clearSelectedMessage(); copySelectedMessage(); editSelectedMessage();
@@ -197,7 +197,7 @@ export class ChatScreenState extends ConversationCore {
 
   // ---- scrolling and the quote highlight ----
 
-  /** The list item key for a message id; made the first time it is asked for, kept for good. */
+  /** The list item key for a message id (of its first record, if the id repeats). */
   messageKeyFor(id: number): string {
     return this.scroller.keyFor(id);
   }
