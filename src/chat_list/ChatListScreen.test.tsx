@@ -19,6 +19,18 @@ const chats = [
   { id: 3, type: 'group', title: 'Команда', peer_online: true, is_online: true, last_text: 'все здесь' },
 ];
 
+// Counts the cards actually drawn, keeping the card's own drawing and its memo.
+const cardRenders: string[] = [];
+jest.mock('./ChatCard', () => {
+  const actual = jest.requireActual('./ChatCard');
+  const ReactLib = jest.requireActual('react');
+  function Counting(props: { name: string }) {
+    cardRenders.push(props.name);
+    return ReactLib.createElement(actual.ChatCard, props);
+  }
+  return { ...actual, ChatCard: ReactLib.memo(Counting) };
+});
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ChatScreenStub({ route }: { route: { params: object } }) {
@@ -116,4 +128,22 @@ test('the icon buttons carry their labels for TalkBack, and the list can be pull
   await act(async () => list.props.refreshControl.props.onRefresh());
   expect(chatRequests()).toBe(2);
   expect(screen.queryAllByTestId('chat-card')).toHaveLength(0);
+});
+
+test('a presence frame and an unchanged reload draw only the card whose record changed', async () => {
+  const { sockets, chatRequests } = renderList();
+  await screen.findAllByTestId('chat-card');
+  await waitFor(() => expect(chatRequests()).toBe(1));
+  act(() => sockets.sockets[0].open());
+  cardRenders.length = 0;
+  act(() => sockets.sockets[0].deliver({ type: 'user_status', chat_id: 2, is_online: true }));
+  expect(within(screen.getAllByTestId('chat-card')[1]).queryByTestId('online-dot')).not.toBeNull();
+  expect(cardRenders).toEqual(['Вера']);
+
+  // Pull to refresh: the server's records are those the list holds, but for Вера's presence.
+  cardRenders.length = 0;
+  await act(async () => screen.getByTestId('chat-list').props.refreshControl.props.onRefresh());
+  expect(chatRequests()).toBe(2);
+  expect(cardRenders).toEqual(['Вера']);
+  expect(within(screen.getAllByTestId('chat-card')[1]).queryByTestId('online-dot')).toBeNull();
 });

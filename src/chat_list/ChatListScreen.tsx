@@ -1,8 +1,7 @@
-import React, { useCallback, useRef } from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { readInt } from '../api/record';
 import type { RootStackParamList } from '../navigation';
 import { useAppServices } from '../screen_state/services';
 import { useScreenState } from '../screen_state/use_screen_state';
@@ -12,9 +11,9 @@ import { PlusIcon, SignOutIcon } from '../ui/icons';
 import { colors, sizes } from '../ui/theme';
 import { behindStatusBar } from '../ui/system_bar_insets';
 import { PullBeyondEnd } from '../ui/PullBeyondEnd';
-import { ChatCard } from './ChatCard';
+import { ChatRow } from './ChatRow';
 import { ChatListState, type ChatListNavigation } from './chat_list_state';
-import { displayName, isDm, lastAt, peerOnline, preview, type ChatSummary } from './chat_summary';
+import type { ChatSummary } from './chat_summary';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatListScreen'>;
 
@@ -37,22 +36,8 @@ export function ChatListScreen({ navigation, route }: Props) {
     return new ChatListState(route.params.token, { ...services, navigation: nav });
   });
 
-  const renderItem = useCallback(
-    ({ item }: { item: ChatSummary }) => {
-      const name = displayName(item);
-      return (
-        <ChatCard
-          name={name}
-          chatId={readInt(item.id)}
-          showOnlineDot={isDm(item) && peerOnline(item)}
-          preview={preview(item)}
-          lastAt={lastAt(item)}
-          onPress={() => void state.openChat(item)}
-        />
-      );
-    },
-    [state],
-  );
+  const open = useCallback((record: ChatSummary) => void state.openChat(record), [state]);
+  const renderItem = useCallback(({ item }: { item: ChatSummary }) => <ChatRow record={item} onOpen={open} />, [open]);
 
   // The browser's pull (react-native-web's refresh control draws nothing): a touch pull or a
   // wheel past the top. Android pulls with the list's refresh control.
@@ -125,9 +110,10 @@ function keyOf(item: ChatSummary, index: number): string {
   return typeof item.id === 'number' ? `chat-${item.id}` : `row-${index}`;
 }
 
-function Separator() {
+// Memoised like the rows: a presence frame redraws the list's cells, not their separators.
+const Separator = memo(function Separator() {
   return <View style={styles.separator} />;
-}
+});
 
 const styles = StyleSheet.create({
   webRefresh: { paddingVertical: 12, alignItems: 'center' },

@@ -98,6 +98,29 @@ test.each<[string, JsonObject, Record<number, unknown[]>]>([
   // A new list of copies: the records the list held before are untouched.
   expect(state.chats).not.toBe(before);
   expect(before).toEqual(fixture());
+  // Only the records the event names are new objects: the others keep their identity, so their
+  // cards are not drawn again.
+  const named = new Set(Object.keys(changed).map(Number));
+  expect(state.chats.map((record, i) => record === before[i])).toEqual(fixture().map((r) => !named.has(r.id as number)));
+  state.dispose();
+});
+
+test('a reload keeps the objects of the records whose content has not changed', async () => {
+  const { state, http } = setup();
+  await state.loadChats();
+  const first = state.chats;
+  // The same answer, with the keys in another order: the list keeps its array.
+  http.script(json(200, { chats: fixture().map((r) => Object.fromEntries(Object.entries(r).reverse())) }));
+  await state.loadChats();
+  expect(state.chats).toBe(first);
+
+  // Vera's record changed, Борис moved down, and a new one without an id came in.
+  const [boris, boris2, vera, team] = fixture();
+  const answer = [boris2, { ...vera, last_text: 'новое' }, { ...boris }, team, { type: 'group', title: 'Без id' }];
+  http.script(json(200, { chats: answer }));
+  await state.loadChats();
+  expect(state.chats).toEqual(answer);
+  expect(state.chats.map((r) => first.indexOf(r))).toEqual([1, -1, 0, 3, -1]);
   state.dispose();
 });
 

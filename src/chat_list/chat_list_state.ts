@@ -17,6 +17,7 @@ import { LiveConnection } from '../screen_state/live_connection';
 import { StateStore } from '../screen_state/state_store';
 import { Timers } from '../screen_state/timers';
 import { chatIdOf, displayName, lastSeen, peerOnline, type ChatSummary } from './chat_summary';
+import { keepUnchanged } from './keep_unchanged';
 
 /** Start-up and reload-merge delay of the live channel. */
 const PRESENCE_REPEAT_MS = 300;
@@ -103,7 +104,7 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
       const bad = list.findIndex((record) => !isJsonObject(record));
       if (bad >= 0) throw new TypeError(`"chats" holds a record that is not an object (at ${bad})`);
       if (!this.isShown) return;
-      this.chats = list as ChatSummary[];
+      this.chats = keepUnchanged(this.chats, list as ChatSummary[]);
       this.redraw();
     } catch (e) {
       log(describeError(e));
@@ -186,12 +187,14 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   applyChatListStatus(event: JsonObject): void {
     const { chatId: eventChatId, userId: eventUserId, online, lastSeen: seen } = readPresenceEvent(event);
     if (!this.isShown) return;
+    // Only the records the event names are copied: the others keep their identity, so their
+    // cards skip the redraw.
     this.chats = this.chats.map((record) => {
-      const copy = { ...record };
       const matches =
         (eventChatId !== 0 && eventChatId === readInt(record.id)) ||
         (eventUserId !== 0 && eventUserId === readInt(record.peer_id));
-      if (!matches) return copy;
+      if (!matches) return record;
+      const copy = { ...record };
       copy.peer_online = online;
       copy.is_online = online;
       if (seen !== '' && seen !== 'null') {
