@@ -68,6 +68,9 @@ export function ChatListScreen({ navigation, route }: Props) {
           data={snap.chats}
           renderItem={renderItem}
           keyExtractor={keyOf}
+          // Every mounted cell is drawn again on each presence frame (its wrapper is not
+          // memoised): three screens either side are enough to scroll into.
+          windowSize={7}
           style={styles.list}
           // Room to pull even when the list is empty or shorter than the screen.
           contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 96 }]}
