@@ -131,7 +131,7 @@ test('the icon buttons carry their labels for TalkBack, and the list can be pull
 });
 
 test('a presence frame and an unchanged reload draw only the card whose record changed', async () => {
-  const { sockets, chatRequests } = renderList();
+  const { http, sockets, chatRequests } = renderList();
   await screen.findAllByTestId('chat-card');
   await waitFor(() => expect(chatRequests()).toBe(1));
   act(() => sockets.sockets[0].open());
@@ -145,5 +145,13 @@ test('a presence frame and an unchanged reload draw only the card whose record c
   await act(async () => screen.getByTestId('chat-list').props.refreshControl.props.onRefresh());
   expect(chatRequests()).toBe(2);
   expect(cardRenders).toEqual(['Вера']);
+  expect(within(screen.getAllByTestId('chat-card')[1]).queryByTestId('online-dot')).toBeNull();
+
+  // A reload that moves and drops records: each row shows the record now at its place.
+  http.script(json(200, { chats: [chats[2], chats[0]] }));
+  cardRenders.length = 0;
+  await act(async () => screen.getByTestId('chat-list').props.refreshControl.props.onRefresh());
+  expect(screen.getAllByTestId('chat-card').map((card) => within(card).getAllByText(/./)[1].props.children)).toEqual(['Команда', 'борис']);
+  act(() => sockets.sockets[0].deliver({ type: 'user_status', chat_id: 1, is_online: false }));
   expect(within(screen.getAllByTestId('chat-card')[1]).queryByTestId('online-dot')).toBeNull();
 });

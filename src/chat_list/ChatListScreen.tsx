@@ -1,5 +1,15 @@
-import React, { memo, useCallback, useRef } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation';
@@ -12,7 +22,7 @@ import { colors, sizes } from '../ui/theme';
 import { behindStatusBar } from '../ui/system_bar_insets';
 import { PullBeyondEnd } from '../ui/PullBeyondEnd';
 import { ChatRow } from './ChatRow';
-import { ChatListState, type ChatListNavigation } from './chat_list_state';
+import { ChatListState, type ChatListNavigation, type ChatSlot } from './chat_list_state';
 import type { ChatSummary } from './chat_summary';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatListScreen'>;
@@ -37,13 +47,31 @@ export function ChatListScreen({ navigation, route }: Props) {
   });
 
   const open = useCallback((record: ChatSummary) => void state.openChat(record), [state]);
-  const renderItem = useCallback(({ item }: { item: ChatSummary }) => <ChatRow record={item} onOpen={open} />, [open]);
+  const renderItem = useCallback(({ item }: { item: ChatSlot }) => <ChatRow slot={item} source={state} onOpen={open} />, [state, open]);
 
   // The browser's pull (react-native-web's refresh control draws nothing): a touch pull or a
   // wheel past the top. Android pulls with the list's refresh control.
   const offset = useRef(0);
   const atTop = useCallback(() => offset.current <= 0, []);
   const refresh = useCallback(() => void state.refresh(), [state]);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  // The list's props stay the same objects from draw to draw, so a presence frame (same rows,
+  // same order) leaves the list alone and only the row whose record changed redraws.
+  const contentContainerStyle = useMemo(() => [styles.listContent, { paddingBottom: insets.bottom + 96 }], [insets.bottom]);
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={snap.refreshing}
+        onRefresh={refresh}
+        colors={REFRESH_COLORS}
+        tintColor={colors.accent}
+        progressBackgroundColor={colors.surface}
+      />
+    ),
+    [snap.refreshing, refresh],
+  );
 
   return (
     <View style={styles.screen}>
@@ -65,30 +93,20 @@ export function ChatListScreen({ navigation, route }: Props) {
       ) : null}
       <PullBeyondEnd atEnd={atTop} busy={snap.refreshing} onPull={refresh} webOnly>
         <FlatList
-          data={snap.chats}
+          data={snap.slots}
           renderItem={renderItem}
           keyExtractor={keyOf}
-          // Every mounted cell is drawn again on each presence frame (its wrapper is not
+          // Every mounted cell is drawn again when the rows change (its wrapper is not
           // memoised): three screens either side are enough to scroll into.
           windowSize={7}
           style={styles.list}
           // Room to pull even when the list is empty or shorter than the screen.
-          contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 96 }]}
+          contentContainerStyle={contentContainerStyle}
           alwaysBounceVertical
           ItemSeparatorComponent={Separator}
-          onScroll={(e) => {
-            offset.current = e.nativeEvent.contentOffset.y;
-          }}
+          onScroll={onScroll}
           scrollEventThrottle={100}
-          refreshControl={
-            <RefreshControl
-              refreshing={snap.refreshing}
-              onRefresh={refresh}
-              colors={[colors.accent]}
-              tintColor={colors.accent}
-              progressBackgroundColor={colors.surface}
-            />
-          }
+          refreshControl={refreshControl}
           testID="chat-list"
         />
       </PullBeyondEnd>
@@ -109,8 +127,10 @@ export function ChatListScreen({ navigation, route }: Props) {
   );
 }
 
-function keyOf(item: ChatSummary, index: number): string {
-  return typeof item.id === 'number' ? `chat-${item.id}` : `row-${index}`;
+const REFRESH_COLORS = [colors.accent];
+
+function keyOf(slot: ChatSlot): string {
+  return slot.key;
 }
 
 // Memoised like the rows: a presence frame redraws the list's cells, not their separators.

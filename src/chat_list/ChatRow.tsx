@@ -1,19 +1,32 @@
-// The list's row: the card for one record, drawn again only when the record itself changes.
-import React, { memo, useCallback } from 'react';
+// The list's row: the card for the record at one place of the list. The row follows that
+// record itself, so a presence frame redraws the one row whose record changed and leaves the
+// list (and every other mounted cell) alone.
+import React, { memo, useCallback, useSyncExternalStore } from 'react';
 import { readInt } from '../api/record';
 import { ChatCard } from './ChatCard';
+import type { ChatSlot } from './chat_list_state';
 import { displayName, isDm, lastAt, peerOnline, preview, type ChatSummary } from './chat_summary';
 
+/** Where the rows read their records: the chat list's state. */
+export interface ChatRowSource {
+  subscribe(listener: () => void): () => void;
+  recordAt(index: number): ChatSummary | undefined;
+}
+
 export interface ChatRowProps {
-  record: ChatSummary;
-  /** The same function for every row and every draw, so a row redraws only with its record. */
+  slot: ChatSlot;
+  source: ChatRowSource;
+  /** The same function for every row and every draw. */
   onOpen: (record: ChatSummary) => void;
 }
 
-// A live frame or a reload hands the list a new array in which unchanged records keep their
-// identity, so their rows skip the redraw.
-export const ChatRow = memo(function ChatRow({ record, onOpen }: ChatRowProps) {
-  const onPress = useCallback(() => onOpen(record), [onOpen, record]);
+export const ChatRow = memo(function ChatRow({ slot, source, onOpen }: ChatRowProps) {
+  // Unchanged records keep their identity across frames and reloads: their rows skip the redraw.
+  const record = useSyncExternalStore(source.subscribe, () => source.recordAt(slot.index));
+  const onPress = useCallback(() => {
+    if (record) onOpen(record);
+  }, [onOpen, record]);
+  if (!record) return null;
   return (
     <ChatCard
       name={displayName(record)}

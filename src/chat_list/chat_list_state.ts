@@ -16,7 +16,7 @@ import type { PreferencesPort } from '../platform/preferences';
 import { LiveConnection } from '../screen_state/live_connection';
 import { StateStore } from '../screen_state/state_store';
 import { Timers } from '../screen_state/timers';
-import { chatIdOf, displayName, lastSeen, peerOnline, type ChatSummary } from './chat_summary';
+import { chatIdOf, displayName, lastSeen, peerOnline, rowKey, type ChatSummary } from './chat_summary';
 import { keepUnchanged } from './keep_unchanged';
 
 /** Start-up and reload-merge delay of the live channel. */
@@ -38,13 +38,22 @@ export interface ChatListDeps {
   timers?: Timers;
 }
 
+/** One place in the list; its row reads the record there (see recordAt) and follows it. */
+export interface ChatSlot {
+  readonly key: string;
+  readonly index: number;
+}
+
 export interface ChatListSnapshot {
   chats: readonly ChatSummary[];
+  /** The same array while the list's keys stay in the same order (a presence frame). */
+  slots: readonly ChatSlot[];
   refreshing: boolean;
 }
 
 export class ChatListState extends StateStore<ChatListSnapshot> {
   chats: ChatSummary[] = [];
+  private slots: readonly ChatSlot[] = [];
   private readonly live: LiveConnection;
   reloadInProgress = false;
   /** The pull-to-refresh indicator: on from the pull until that load has finished. */
@@ -72,7 +81,24 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   }
 
   protected buildSnapshot(): ChatListSnapshot {
-    return { chats: this.chats, refreshing: this.refreshing };
+    return { chats: this.chats, slots: this.slots, refreshing: this.refreshing };
+  }
+
+  /** The record a row shows now; undefined for a place the list no longer has. */
+  readonly recordAt = (index: number): ChatSummary | undefined => this.chats[index];
+
+  /** A new record list: the rows' places change only when the keys did. */
+  private setChats(chats: ChatSummary[]): void {
+    this.chats = chats;
+    const old = this.slots;
+    let same = old.length === chats.length;
+    const slots = chats.map((record, index) => {
+      const key = rowKey(record, index);
+      if (old[index]?.key === key) return old[index];
+      same = false;
+      return { key, index };
+    });
+    if (!same) this.slots = slots;
   }
 
   start(): void {
@@ -104,7 +130,7 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
       const bad = list.findIndex((record) => !isJsonObject(record));
       if (bad >= 0) throw new TypeError(`"chats" holds a record that is not an object (at ${bad})`);
       if (!this.isShown) return;
-      this.chats = keepUnchanged(this.chats, list as ChatSummary[]);
+      this.setChats(keepUnchanged(this.chats, list as ChatSummary[]));
       this.redraw();
     } catch (e) {
       log(describeError(e));
@@ -189,20 +215,22 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
     if (!this.isShown) return;
     // Only the records the event names are copied: the others keep their identity, so their
     // cards skip the redraw.
-    this.chats = this.chats.map((record) => {
-      const matches =
-        (eventChatId !== 0 && eventChatId === readInt(record.id)) ||
-        (eventUserId !== 0 && eventUserId === readInt(record.peer_id));
-      if (!matches) return record;
-      const copy = { ...record };
-      copy.peer_online = online;
-      copy.is_online = online;
-      if (seen !== '' && seen !== 'null') {
-        copy.peer_last_seen = seen;
-        copy.last_seen = seen;
-      }
-      return copy;
-    });
+    this.setChats(
+      this.chats.map((record) => {
+        const matches =
+          (eventChatId !== 0 && eventChatId === readInt(record.id)) ||
+          (eventUserId !== 0 && eventUserId === readInt(record.peer_id));
+        if (!matches) return record;
+        const copy = { ...record };
+        copy.peer_online = online;
+        copy.is_online = online;
+        if (seen !== '' && seen !== 'null') {
+          copy.peer_last_seen = seen;
+          copy.last_seen = seen;
+        }
+        return copy;
+      }),
+    );
     this.redraw();
   }
 

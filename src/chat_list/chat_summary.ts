@@ -38,3 +38,8 @@ export function chatIdOf(record: ChatSummary): number | null {
   const id = record.id;
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
+
+/** The row's key in the list: "chat-<id>" for a number "id", else by place. */
+export function rowKey(record: ChatSummary, index: number): string {
+  return typeof record.id === 'number' ? `chat-${record.id}` : `row-${index}`;
+}
