@@ -1,7 +1,6 @@
 // The program's entry: the start-up steps, then the root component with the one navigator.
-import React, { StrictMode, useEffect, useState } from 'react';
+import React, { StrictMode, Suspense, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -11,11 +10,9 @@ import { AuthCheckScreen } from './session/AuthCheckScreen';
 import { colors } from './ui/theme';
 import { KeyboardRoot } from './ui/keyboard_area';
 import { ErrorBoundary } from './ui/ErrorBoundary';
+import { GestureHandlerRootView } from './ui/gesture_root';
 import { LoginScreen } from './session/LoginScreen';
-import { ChatListScreen } from './chat_list/ChatListScreen';
-import { ChatScreen } from './conversation/ChatScreen';
-import { FullScreenImage } from './media/FullScreenImage';
-import { FullScreenVideo } from './media/FullScreenVideo';
+import { ChatListScreen, ChatScreen, FullScreenImage, FullScreenVideo } from './screen_loaders';
 import { log, logError } from './log';
 import { appNavigatorKey, type RootStackParamList } from './navigation';
 import { webLinking } from './web_history';
@@ -84,7 +81,8 @@ function ScreenLayout({ children, route, navigation }: ScreenLayoutProps) {
       onBack={backLabel ? () => navigation.canGoBack() && navigation.goBack() : undefined}
       backLabel={backLabel}
     >
-      {children}
+      {/* A screen the web build fetches on first use shows the background until it arrives. */}
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>{children}</Suspense>
     </ErrorBoundary>
   );
 }

@@ -1,5 +1,6 @@
 // The emoji set: emojibase's English data in its groups, cut down to what the device's fonts
 // can draw, and a search over names and tags.
+import { emojiRecords } from './emoji_source';
 
 export interface EmojiItem {
   emoji: string;
@@ -65,8 +66,10 @@ const cache = new Map<number, EmojiCategory[]>();
 export function loadEmojiCategories(maxVersion: number): EmojiCategory[] {
   const hit = cache.get(maxVersion);
   if (hit) return hit;
-  // Required here rather than at the top: the data is parsed when the panel first opens.
-  const data = require('emojibase-data/en/data.json') as RawEmoji[];
+  // Read here rather than at the top: the data is parsed when the panel first opens. Until the
+  // web build has fetched it there is none, and nothing is kept.
+  const data = emojiRecords() as RawEmoji[] | null;
+  if (data === null) return GROUPS.map(({ key, title, icon }) => ({ key, title, icon, emojis: [] }));
   const byGroup = new Map<number, RawEmoji[]>();
   for (const e of data) {
     if (e.group === undefined || e.version > maxVersion) continue;

@@ -1,0 +1,23 @@
+// Web: the emoji set (about 700 KiB) is a chunk of its own, fetched once the screens after
+// sign-in have arrived; the conversation waits for it before it first shows, so the panel finds
+// it in place.
+let records: readonly unknown[] | null = null;
+let loading: Promise<void> | null = null;
+
+export function emojiRecords(): readonly unknown[] | null {
+  return records;
+}
+
+export function emojiRecordsReady(): Promise<void> {
+  loading ??= import('emojibase-data/en/data.json').then(
+    (m: unknown) => {
+      const data = Array.isArray(m) ? m : (m as { default: unknown }).default;
+      records = Array.isArray(data) ? data : [];
+    },
+    () => {
+      // Tried again the next time; meanwhile the panel has no emoji to offer.
+      loading = null;
+    },
+  );
+  return loading;
+}
