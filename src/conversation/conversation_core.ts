@@ -22,7 +22,7 @@ import { formatLastSeenStatus } from './last_seen';
 import { applyLiveFrame, senderFromHistory, type Me } from './live_frames';
 import { MessageActions } from './message_actions';
 import { positionsOf, withoutId, withReplaced } from './message_index';
-import { getMessagePreview } from './message_preview';
+import { getMessagePreview } from '../api/message_preview';
 import { defaultAfterNextFrame, MessageScroller } from './message_scroller';
 
 const START_REPORT_MS = 300;

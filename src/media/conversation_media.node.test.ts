@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { startTestServer, type TestServer } from '../../server/test_kit';
 import { ApiClient } from '../api/requests';
 import type { MessageRecord } from '../api/message_record';
-import { setActiveChatId } from '../conversation/active_chat';
+import { setActiveChatId } from '../screen_state/active_chat';
 import type { UploadRequest } from '../platform/http';
 import { makeHarness, reply, type Harness } from '../testing/chat_state_harness';
 import { FakeFileInfo, FakeFilePicker, FakeMediaPicker, FakeVideoCompressor } from '../testing/fakes_media';

@@ -1,1 +1,0 @@
-export { getMessagePreview } from '../api/message_preview';
