@@ -7,8 +7,8 @@ import type { ApiClient, ApiResponse, ReplyTarget } from '../api/requests';
 import type { MessageRecord } from '../api/message_record';
 import { describeError, log, logError } from '../log';
 import type { UploadFile } from '../platform/http';
-import type { FileInfoPort, FilePickerPort, MediaPickerPort } from '../platform/pickers';
-import type { VideoCompressor, VideoCompressorFactory } from '../platform/video_compressor';
+import type { MediaPorts } from '../platform/pickers';
+import type { VideoCompressor } from '../platform/video_compressor';
 import { Timers } from '../screen_state/timers';
 import type { ConversationMedia } from '../conversation/ChatScreenState';
 import {
@@ -53,13 +53,6 @@ export interface MediaHost {
 }
 
 /** The device facilities the uploads use; the app passes the platform adapters. */
-export interface MediaPorts {
-  filePicker: FilePickerPort;
-  mediaPicker: MediaPickerPort;
-  fileInfo: FileInfoPort;
-  createVideoCompressor: VideoCompressorFactory;
-}
-
 export interface MediaOptions {
   api: ApiClient;
   timers?: Timers;

@@ -1,5 +1,6 @@
 // The pickers' ports: one file of any type, and one picture or video from the gallery. Neither
 // loads the item's bytes into JS memory: a pick is a local address (and, on the web, the File).
+import type { VideoCompressorFactory } from './video_compressor';
 
 export interface PickedFile {
   /** Where the file can be read from; null or "" when the picker gave no path. */
@@ -38,4 +39,12 @@ export interface MediaPickerPort {
 export interface FileInfoPort {
   /** The size in bytes of the file at `uri`; fails when it cannot be read. */
   size(uri: string): Promise<number>;
+}
+
+/** The device facilities an attachment needs, handed to a conversation together. */
+export interface MediaPorts {
+  filePicker: FilePickerPort;
+  mediaPicker: MediaPickerPort;
+  fileInfo: FileInfoPort;
+  createVideoCompressor: VideoCompressorFactory;
 }

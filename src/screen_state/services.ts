@@ -10,7 +10,7 @@ import type { PreferencesPort } from '../platform/preferences';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { LinkLauncherPort } from '../platform/link_launcher';
 import type { HapticsPort } from '../platform/haptics';
-import type { MediaPorts } from '../media/conversation_media';
+import type { MediaPorts } from '../platform/pickers';
 
 export interface AppServices {
   api: ApiClient;
