@@ -10,7 +10,7 @@ import type { UploadFile } from '../platform/http';
 import type { MediaPorts } from '../platform/pickers';
 import type { VideoCompressor } from '../platform/video_compressor';
 import { Timers } from '../screen_state/timers';
-import type { ConversationMedia } from '../conversation/ChatScreenState';
+import type { ConversationMedia } from '../conversation/chat_screen_types';
 import {
   COMPRESS_ABOVE_BYTES,
   MAX_UPLOAD_BYTES,
