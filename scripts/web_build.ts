@@ -94,14 +94,14 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
  * Exports the web app into dist/. The export goes to a scratch folder first and replaces dist/
  * only when it succeeded, so a failed build never leaves a half-written dist/ that looks fresh.
  */
-export async function buildWeb(dist = DIST_DIR, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+export async function buildWeb(dist = DIST_DIR, env: NodeJS.ProcessEnv = process.env, extraArgs: string[] = []): Promise<void> {
   const startedAt = new Date();
   const scratch = join(PROJECT_ROOT, '.expo', `web-build-${process.pid}`);
   await rm(scratch, { recursive: true, force: true });
   await mkdir(join(PROJECT_ROOT, '.expo'), { recursive: true });
   const buildEnv = { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' };
   try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch], buildEnv);
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch, ...extraArgs], buildEnv);
     const stampPath = join(scratch, STAMP);
     await writeFile(stampPath, JSON.stringify({ settings: buildSettings(env), built_at: startedAt.toISOString() }) + '\n');
     // A source saved while the export ran must still count as newer than this build.

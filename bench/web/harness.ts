@@ -45,7 +45,7 @@ function startBlankServer(): Promise<{ server: Server; url: string }> {
   });
 }
 
-export async function startHarness(cpuRate: number): Promise<Harness> {
+export async function startHarness(cpuRate: number, webRoot: string = DIST_DIR): Promise<Harness> {
   const executablePath = chromiumPath();
   checkChromium(executablePath);
   const stops: Array<() => Promise<unknown>> = [];
@@ -72,9 +72,9 @@ export async function startHarness(cpuRate: number): Promise<Harness> {
   try {
     const bench = makeBenchSeed();
     // Without a data folder the server makes a temporary one and removes it on close.
-    const server = await startServer({ port: 0, seed: bench.seed, webRoot: DIST_DIR });
+    const server = await startServer({ port: 0, seed: bench.seed, webRoot });
     stops.push(() => server.close());
-    if (!server.webRoot) throw new Error(`no web build in ${DIST_DIR}`);
+    if (!server.webRoot) throw new Error(`no web build in ${webRoot}`);
     const blank = await startBlankServer();
     stops.push(() => new Promise<void>((resolve) => blank.server.close(() => resolve())));
     // Ctrl-C goes through stop(), which closes the browser after the pages are done with.
