@@ -1,6 +1,6 @@
 // The bottom of the conversation: the reply bar, the composer row and, below it, the emoji
 // panel. Everything it changes goes through the screen's state; the field only reports.
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ChatScreenState, TextSelection } from './ChatScreenState';
 import { IconButton } from '../ui/IconButton';
@@ -25,7 +25,8 @@ export interface ComposerProps {
   inputRef: React.RefObject<TextInput | null>;
 }
 
-export function Composer({
+// Memoised: a live message redraws the conversation, and nothing the composer shows changed.
+export const Composer = memo(function Composer({
   state,
   messageText,
   messageSelection,
@@ -109,7 +110,7 @@ export function Composer({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
