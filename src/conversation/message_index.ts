@@ -8,36 +8,43 @@ import { messageId, type MessageRecord } from '../api/message_record';
 type History = readonly MessageRecord[];
 
 interface Index {
-  /** The positions of each id's records, oldest first; ids normally have one. */
-  readonly byId: Map<number, number[]>;
+  /**
+   * The position of each id's record, or the positions, oldest first, of an id that repeats.
+   * Ids normally come once: one number each keeps a 10,000-message history cheap to index.
+   */
+  readonly byId: Map<number, number | number[]>;
 }
 
 const indexes = new WeakMap<History, Index>();
 /**
- * Each record's list key: its id's, with "#n" on the n-th later record that repeats an older
- * one's id, so React can still tell the rows apart. The first keeps the plain key, the one a
- * jump to that id looks for. A record keeps its key in every list made from its own.
+ * The list key of each record that repeats an older one's id: its id's key with "#n" on the
+ * n-th later record, so React can still tell the rows apart. The first keeps the plain key
+ * (the one a jump to that id looks for) and needs no entry here. A record keeps its key in
+ * every list made from its own.
  */
-const keys = new WeakMap<MessageRecord, string>();
+const repeatKeys = new WeakMap<MessageRecord, string>();
 
 /** The list key of message `id` (its first record's). */
 export function keyOfId(id: number): string {
   return 'message-' + id;
 }
 
-function keyAt(id: number, repeat: number): string {
-  return repeat === 0 ? keyOfId(id) : keyOfId(id) + '#' + repeat;
+/** Records `p` as a position of `id`; the later copies of an id get their repeat keys. */
+function addPosition(byId: Map<number, number | number[]>, id: number, p: number, record: MessageRecord): void {
+  const at = byId.get(id);
+  if (at === undefined) {
+    byId.set(id, p);
+    return;
+  }
+  const all = typeof at === 'number' ? [at] : at;
+  repeatKeys.set(record, keyOfId(id) + '#' + all.length);
+  all.push(p);
+  if (typeof at === 'number') byId.set(id, all);
 }
 
 function build(list: History): Index {
-  const byId = new Map<number, number[]>();
-  for (let p = 0; p < list.length; p++) {
-    const id = messageId(list[p]);
-    let at = byId.get(id);
-    if (!at) byId.set(id, (at = []));
-    keys.set(list[p], keyAt(id, at.length));
-    at.push(p);
-  }
+  const byId = new Map<number, number | number[]>();
+  for (let p = 0; p < list.length; p++) addPosition(byId, messageId(list[p]), p, list[p]);
   return { byId };
 }
 
@@ -63,23 +70,20 @@ export function indexHistory(list: History): void {
 
 /** The list key of a record of an indexed list. */
 export function messageKey(record: MessageRecord): string {
-  return keys.get(record) ?? keyOfId(messageId(record));
+  return repeatKeys.get(record) ?? keyOfId(messageId(record));
 }
 
 /** Where the records with message id `id` are in `list`, oldest first. */
 export function positionsOf(list: History, id: number): readonly number[] {
-  return indexOf(list).byId.get(id) ?? [];
+  const at = indexOf(list).byId.get(id);
+  return at === undefined ? [] : typeof at === 'number' ? [at] : at;
 }
 
 /** `list` with `record` after its newest record. */
 export function withAppended(list: History, record: MessageRecord): MessageRecord[] {
   const index = indexOf(list);
   const next = [...list, record];
-  const id = messageId(record);
-  let at = index.byId.get(id);
-  if (!at) index.byId.set(id, (at = []));
-  keys.set(record, keyAt(id, at.length));
-  at.push(list.length);
+  addPosition(index.byId, messageId(record), list.length, record);
   handOver(list, next, index);
   return next;
 }
@@ -95,7 +99,8 @@ export function withReplaced(list: History, positions: readonly number[], change
   for (const p of positions) {
     const old = list[p];
     const copy = change(old);
-    keys.set(copy, messageKey(old));
+    const repeat = repeatKeys.get(old);
+    if (repeat !== undefined) repeatKeys.set(copy, repeat);
     next[p] = copy;
   }
   handOver(list, next, index);
@@ -105,18 +110,21 @@ export function withReplaced(list: History, positions: readonly number[], change
 /** `list` without the records of message `id`; the same list when it has none. */
 export function withoutId(list: History, id: number): History {
   const index = indexOf(list);
-  const gone = index.byId.get(id);
-  if (!gone) return list;
+  const found = index.byId.get(id);
+  if (found === undefined) return list;
+  const gone = typeof found === 'number' ? [found] : found;
   const next = list.filter((_, p) => !gone.includes(p));
   index.byId.delete(id);
   // The later records move up by the number of removed records before them; the ids left keep
   // their order, so their keys stay as they are.
-  for (const at of index.byId.values()) {
-    for (let i = 0; i < at.length; i++) {
-      let shift = 0;
-      for (const g of gone) if (g < at[i]) shift++;
-      at[i] -= shift;
-    }
+  const shifted = (p: number) => {
+    let shift = 0;
+    for (const g of gone) if (g < p) shift++;
+    return p - shift;
+  };
+  for (const [other, at] of index.byId) {
+    if (typeof at === 'number') index.byId.set(other, shifted(at));
+    else for (let i = 0; i < at.length; i++) at[i] = shifted(at[i]);
   }
   handOver(list, next, index);
   return next;
