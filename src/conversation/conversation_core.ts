@@ -24,6 +24,7 @@ import { MessageActions } from './message_actions';
 import { positionsOf, withoutId, withReplaced } from './message_index';
 import { getMessagePreview } from '../api/message_preview';
 import { defaultAfterNextFrame, MessageScroller } from './message_scroller';
+import { nextTask } from '../screen_state/next_task';
 
 const START_REPORT_MS = 300;
 const LOAD_SCROLL_RETRIES_MS = [50, 150, 300] as const;
@@ -224,8 +225,11 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
   async loadMessages(): Promise<void> {
     const res = await this.api.messages(this.chatId, this.token);
     if (res.status !== 200) return;
+    // A long history is decoded, parsed and drawn in three tasks, not one.
+    await nextTask();
     // Anything but an object in the list is no message record; the rest still shows.
     const list = readList(parseJsonObject(res.body), 'messages').filter(isJsonObject);
+    await nextTask();
     if (!this.isShown) return;
     this.detectMySenderName(list);
     // A video still on its way keeps its placeholder through a reload.
