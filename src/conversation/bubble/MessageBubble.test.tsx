@@ -245,6 +245,17 @@ describe('gestures', () => {
     expect(props.onFlickBack).not.toHaveBeenCalled();
   });
 
+  test('the reply arrow exists only from a swipe that shows it until it has faded out', () => {
+    setup(message);
+    // Hidden from screen readers, so looked up among the hidden elements too.
+    const arrow = () => screen.queryByTestId('reply-icon', { includeHiddenElements: true });
+    expect(arrow()).toBeNull();
+    drag([-40, -60]);
+    expect(arrow()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(arrow()).toBeNull();
+  });
+
   test('a right flick of 11 px in one update goes back once per drag', () => {
     const { props } = setup(message);
     drag([11, 40, 80]);

@@ -161,19 +161,21 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
     <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="none">
       <View style={styles.row} testID="message-row" {...rowAccessibility}>
         {/* The arrow only shows a swipe's progress: nothing to read. */}
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.replyIconSlot, { opacity: iconOpacity }]}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <View
-            testID="reply-icon"
-            style={[styles.replyCircle, { backgroundColor: argbToCss(replyIconFill(look.replyArmed)) }]}
+        {look.iconMounted && (
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.replyIconSlot, { opacity: iconOpacity }]}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
           >
-            <Text style={styles.replyArrow}>{'\u21A9\uFE0E'}</Text>
-          </View>
-        </Animated.View>
+            <View
+              testID="reply-icon"
+              style={[styles.replyCircle, { backgroundColor: argbToCss(replyIconFill(look.replyArmed)) }]}
+            >
+              <Text style={styles.replyArrow}>{'\u21A9\uFE0E'}</Text>
+            </View>
+          </Animated.View>
+        )}
         <Animated.View
           testID="message-bubble"
           style={[bubbleStyle, { transform: [{ translateX: offset }] }]}

@@ -22,7 +22,9 @@ export interface GestureCallbacks {
 export function useBubbleGestures(callbacks: RefObject<GestureCallbacks>) {
   const [offset] = useState(() => new Animated.Value(0));
   const [iconOpacity] = useState(() => new Animated.Value(0));
-  const [look, setLook] = useState({ showReplyIcon: false, replyArmed: false });
+  // The icon is drawn only from the swipe that shows it until it has faded out again: a row
+  // at rest costs no views for it.
+  const [look, setLook] = useState({ showReplyIcon: false, replyArmed: false, iconMounted: false });
 
   const [machine] = useState(() => {
     let shownOffset = 0;
@@ -47,17 +49,24 @@ export function useBubbleGestures(callbacks: RefObject<GestureCallbacks>) {
         shownOffset = view.swipeOffset;
         if (view.showReplyIcon !== shownIcon) {
           shownIcon = view.showReplyIcon;
+          const showing = shownIcon;
           Animated.timing(iconOpacity, {
-            toValue: shownIcon ? 1 : 0,
+            toValue: showing ? 1 : 0,
             duration: BUBBLE_GESTURE.iconFadeMs,
             useNativeDriver: NATIVE_DRIVER,
-          }).start();
+          }).start(({ finished }) => {
+            if (finished && !showing) setLook((prev) => (prev.showReplyIcon || !prev.iconMounted ? prev : { ...prev, iconMounted: false }));
+          });
         }
         // Only the icon's look needs React; the offset runs on the animated value.
         setLook((prev) =>
           prev.showReplyIcon === view.showReplyIcon && prev.replyArmed === view.replyArmed
             ? prev
-            : { showReplyIcon: view.showReplyIcon, replyArmed: view.replyArmed },
+            : {
+                showReplyIcon: view.showReplyIcon,
+                replyArmed: view.replyArmed,
+                iconMounted: prev.iconMounted || view.showReplyIcon,
+              },
         );
       },
     });
