@@ -38,6 +38,23 @@ type Scene = (h: Harness, events: number) => Promise<{ s: Session; act: () => Pr
 const GAP_MS = 250;
 
 const SCENES: Record<string, Scene> = {
+  // First loads of the page up to the login form, throttled (each in a fresh window's storage).
+  async load(h, events) {
+    const s = await Session.create(h);
+    await s.page.goto(h.blankUrl);
+    await s.throttle(true);
+    return {
+      s,
+      act: async () => {
+        for (let k = 0; k < events; k++) {
+          await s.page.goto(h.server.url);
+          await ui.login(s.page).login.waitFor();
+          await sleep(GAP_MS);
+          await s.page.goto(h.blankUrl);
+        }
+      },
+    };
+  },
   async live(h, events) {
     const conv = h.bench.conversations.n10000;
     const peer = await h.peer(conv.peer);

@@ -10,7 +10,6 @@ import React, { memo, useContext, useLayoutEffect, useMemo, useRef } from 'react
 import {
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -195,13 +194,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
         </Animated.View>
         {Platform.OS === 'web' &&
           actions.slice(0, 2).map((action) => (
-            <Pressable
-              key={action.name}
-              role="button"
-              aria-label={action.label}
-              onPress={() => runAction(action)}
-              style={styles.offscreen}
-            />
+            <OffscreenButton key={action.name} label={action.label} onPress={() => runAction(action)} />
           ))}
       </View>
     </GestureDetector>
@@ -209,6 +202,26 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
 }
 
 export const MessageBubble = memo(MessageBubbleBody, areBubblePropsEqual);
+
+/**
+ * Web: a button nobody sees, for a screen reader and the Tab key. A plain element with a click
+ * and Enter/Space, not a Pressable: every row has two, and a Pressable's press, hover and focus
+ * machinery is most of a resting row's cost.
+ */
+function OffscreenButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const web = {
+    role: 'button',
+    'aria-label': label,
+    tabIndex: 0,
+    onClick: onPress,
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      onPress();
+    },
+  } as ViewProps;
+  return <View {...web} style={styles.offscreen} />;
+}
 
 const styles = StyleSheet.create({
   row: { width: '100%', paddingHorizontal: 8, paddingVertical: 3, justifyContent: 'center' },
