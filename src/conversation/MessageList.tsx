@@ -6,6 +6,7 @@ import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMe
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -13,6 +14,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
@@ -23,7 +25,10 @@ import { useReducedMotion } from '../ui/use_reduced_motion';
 import { ScrollTween } from '../ui/scroll_tween';
 import type { ChatScreenState, ScrollControl } from './ChatScreenState';
 import { MessageBubble } from './bubble/MessageBubble';
+import type { TouchPoint } from './bubble/gesture_hub';
+import { BubbleGestureArea } from './bubble/use_bubble_gestures';
 import { indexHistory, messageKey } from './message_index';
+import { rowAt, type CellFrame } from './row_hit';
 
 /** Slack when telling whether the list rests at its oldest end. */
 const EDGE_SLACK = 2;
@@ -139,49 +144,52 @@ export const MessageList = memo(function MessageList({
   const stopJump = useCallback(() => jump.stop(), [jump]);
   // Down the screen, beyond the oldest message.
   const atOldest = useCallback(() => atOldestEnd(metrics.current), []);
+  const hitTest = useCallback((touch: TouchPoint) => rowAt(cells, metrics.current, touch), [cells]);
 
   return (
-    <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
-      <CellFramesContext.Provider value={cells}>
-        <RowContext.Provider value={rowContext}>
-          <FlatList
-            ref={listRef}
-            testID="message-list"
-            data={items}
-            inverted
-            keyExtractor={messageKey}
-            renderItem={renderRow}
-            CellRendererComponent={MessageCell}
-            // The list's end is the top of the screen: the indicator of a reload shows there.
-            ListFooterComponent={isRefreshing ? <RefreshIndicator /> : null}
-            contentContainerStyle={styles.content}
-            style={styles.list}
-            alwaysBounceVertical
-            overScrollMode="always"
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-            maxToRenderPerBatch={12}
-            // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
-            windowSize={7}
-            scrollEventThrottle={32}
-            onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-              metrics.current.offset = e.nativeEvent.contentOffset.y;
-              metrics.current.content = e.nativeEvent.contentSize.height;
-              metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
-            }}
-            onLayout={(e: LayoutChangeEvent) => {
-              metrics.current.viewport = e.nativeEvent.layout.height;
-            }}
-            onContentSizeChange={(_w: number, h: number) => {
-              metrics.current.content = h;
-            }}
-            // The reader takes the list over from a jump under way.
-            onScrollBeginDrag={stopJump}
-            onTouchStart={stopJump}
-          />
-        </RowContext.Provider>
-      </CellFramesContext.Provider>
-    </PullBeyondEnd>
+    <BubbleGestureArea hitTest={hitTest}>
+      <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
+        <CellFramesContext.Provider value={cells}>
+          <RowContext.Provider value={rowContext}>
+            <FlatList
+              ref={listRef}
+              testID="message-list"
+              data={items}
+              inverted
+              keyExtractor={messageKey}
+              renderItem={renderRow}
+              CellRendererComponent={MessageCell}
+              // The list's end is the top of the screen: the indicator of a reload shows there.
+              ListFooterComponent={isRefreshing ? <RefreshIndicator /> : null}
+              contentContainerStyle={styles.content}
+              style={styles.list}
+              alwaysBounceVertical
+              overScrollMode="always"
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={20}
+              maxToRenderPerBatch={12}
+              // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
+              windowSize={7}
+              scrollEventThrottle={32}
+              onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+                metrics.current.offset = e.nativeEvent.contentOffset.y;
+                metrics.current.content = e.nativeEvent.contentSize.height;
+                metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
+              }}
+              onLayout={(e: LayoutChangeEvent) => {
+                metrics.current.viewport = e.nativeEvent.layout.height;
+              }}
+              onContentSizeChange={(_w: number, h: number) => {
+                metrics.current.content = h;
+              }}
+              // The reader takes the list over from a jump under way.
+              onScrollBeginDrag={stopJump}
+              onTouchStart={stopJump}
+            />
+          </RowContext.Provider>
+        </CellFramesContext.Provider>
+      </PullBeyondEnd>
+    </BubbleGestureArea>
   );
 });
 
@@ -224,14 +232,10 @@ function MessageRow({ message }: { message: MessageRecord }) {
   );
 }
 
-interface CellFrame {
-  /** From the list's start edge (its bottom) to the row's, in the list's own offsets. */
-  y: number;
-  height: number;
-}
-
 // Each row's cell reports where it lies, so a jump can compute the offset to animate to (the
-// list's own scrollToIndex cannot be given a duration). A row not measured yet is not there.
+// list's own scrollToIndex cannot be given a duration), and a touch can be told which row it is
+// on. A row not measured yet is not there. On the web the cell also carries its key, which
+// the browser's own hit test finds.
 const CellFramesContext = React.createContext<Map<string, CellFrame> | null>(null);
 
 interface CellProps {
@@ -257,6 +261,7 @@ const MessageCell = memo(function MessageCell({ cellKey, onLayout, index: _index
   return (
     <View
       {...view}
+      {...(Platform.OS === 'web' ? ({ dataSet: { messageKey: cellKey } } as ViewProps) : null)}
       onLayout={(e: LayoutChangeEvent) => {
         cells?.set(cellKey, { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height });
         onLayout?.(e);

@@ -10,7 +10,8 @@ import type { MessageRecord } from '../../api/message_record';
 import { AppServicesContext } from '../../screen_state/services';
 import { areBubblePropsEqual, MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import { BubbleGestures } from './bubble_gestures';
-import { BUBBLE_DRAG_TEST_ID } from './use_bubble_gestures';
+import { BUBBLE_DRAG_TEST_ID, BubbleGestureArea } from './use_bubble_gestures';
+import { messageKey } from '../message_index';
 import { Timers } from '../../screen_state/timers';
 
 const serverOrigin = 'http://files.test';
@@ -34,9 +35,12 @@ function setup(message: MessageRecord, overrides: Partial<MessageBubbleProps> = 
     onOpenVideo: jest.fn(),
     ...overrides,
   };
+  // The list's gesture area, whose hit test always finds this bubble.
   render(
     <AppServicesContext.Provider value={fakeAppServices({ linkLauncher: launcher, serverOrigin, haptics })}>
-      <MessageBubble {...props} />
+      <BubbleGestureArea hitTest={() => messageKey(message)}>
+        <MessageBubble {...props} />
+      </BubbleGestureArea>
     </AppServicesContext.Provider>,
   );
   return { props, launcher, haptics };
@@ -200,11 +204,11 @@ describe('gestures', () => {
   });
 
   test.each([
-    ['a hold that selects', () => touch('down', 100, 200), 1],
-    ['a hold let go early', () => (touch('down', 100, 200), act(() => jest.advanceTimersByTime(300)), touch('up', 100, 200)), 0],
-    ['a swipe past the reply threshold', () => drag([-40, -82, -120, -150]), 1],
-    ['a swipe that stops short of it', () => drag([-40, -81]), 0],
-  ])('%s taps the phone %d time(s)', (_name, gesture, taps) => {
+    ['a hold that selects', 1, () => touch('down', 100, 200)],
+    ['a hold let go early', 0, () => (touch('down', 100, 200), act(() => jest.advanceTimersByTime(300)), touch('up', 100, 200))],
+    ['a swipe past the reply threshold', 1, () => drag([-40, -82, -120, -150])],
+    ['a swipe that stops short of it', 0, () => drag([-40, -81])],
+  ])('%s taps the phone %d time(s)', (_name, taps, gesture) => {
     const { haptics } = setup(message);
     gesture();
     act(() => jest.advanceTimersByTime(600));

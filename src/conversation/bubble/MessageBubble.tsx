@@ -17,7 +17,6 @@ import {
   type AccessibilityActionEvent,
   type ViewProps,
 } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import { attachmentUrl } from '../../api/attachment_url';
 import { quotedMessageId, type MessageRecord } from '../../api/message_record';
 import type { Rec } from '../../api/record';
@@ -30,6 +29,7 @@ import { BubbleInkContext, BubblePeerNameContext } from './bubble_context';
 import { MessageContent } from './MessageContent';
 import { QuoteBlock } from './QuoteBlock';
 import { ReadMark } from './ReadMark';
+import { messageKey } from '../message_index';
 import { useBubbleGestures, type GestureCallbacks } from './use_bubble_gestures';
 
 export interface MessageBubbleProps {
@@ -91,7 +91,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
     onFlickBack: () => latest.current.onFlickBack(),
     feedback: () => haptics.light(),
   });
-  const { gesture, offset, iconOpacity, look } = useBubbleGestures(callbacks);
+  const { offset, iconOpacity, look } = useBubbleGestures(messageKey(message), callbacks);
 
   const p = useMemo(() => bubbleParams(message), [message]);
   const peerName = useContext(BubblePeerNameContext);
@@ -157,47 +157,45 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   ];
 
   return (
-    <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="none">
-      <View style={styles.row} testID="message-row" {...rowAccessibility}>
-        {/* The arrow only shows a swipe's progress: nothing to read. */}
-        {look.iconMounted && (
-          <Animated.View
-            pointerEvents="none"
-            style={[styles.replyIconSlot, { opacity: iconOpacity }]}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <View
-              testID="reply-icon"
-              style={[styles.replyCircle, { backgroundColor: argbToCss(replyIconFill(look.replyArmed)) }]}
-            >
-              <Text style={styles.replyArrow}>{'\u21A9\uFE0E'}</Text>
-            </View>
-          </Animated.View>
-        )}
+    <View style={styles.row} testID="message-row" {...rowAccessibility}>
+      {/* The arrow only shows a swipe's progress: nothing to read. */}
+      {look.iconMounted && (
         <Animated.View
-          testID="message-bubble"
-          style={[bubbleStyle, { transform: [{ translateX: offset }] }]}
+          pointerEvents="none"
+          style={[styles.replyIconSlot, { opacity: iconOpacity }]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
         >
-          <BubbleInkContext.Provider value={ink}>
-            <View style={[styles.inner, { alignItems: isMine ? 'flex-end' : 'flex-start' }]}>
-              {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
-              <MessageContent params={p} onOpenImage={props.onOpenImage} onOpenVideo={props.onOpenVideo} />
-              {p.timeText !== '' && (
-                <View style={styles.timeLine}>
-                  <Text style={[styles.time, { color: ink.dim }]}>{p.timeText}</Text>
-                  {mark && <ReadMark double={mark.kind === 'double'} color={argbToCss(mark.color)} />}
-                </View>
-              )}
-            </View>
-          </BubbleInkContext.Provider>
+          <View
+            testID="reply-icon"
+            style={[styles.replyCircle, { backgroundColor: argbToCss(replyIconFill(look.replyArmed)) }]}
+          >
+            <Text style={styles.replyArrow}>{'\u21A9\uFE0E'}</Text>
+          </View>
         </Animated.View>
-        {Platform.OS === 'web' &&
-          actions.slice(0, 2).map((action) => (
-            <OffscreenButton key={action.name} label={action.label} onPress={() => runAction(action)} />
-          ))}
-      </View>
-    </GestureDetector>
+      )}
+      <Animated.View
+        testID="message-bubble"
+        style={[bubbleStyle, { transform: [{ translateX: offset }] }]}
+      >
+        <BubbleInkContext.Provider value={ink}>
+          <View style={[styles.inner, { alignItems: isMine ? 'flex-end' : 'flex-start' }]}>
+            {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
+            <MessageContent params={p} onOpenImage={props.onOpenImage} onOpenVideo={props.onOpenVideo} />
+            {p.timeText !== '' && (
+              <View style={styles.timeLine}>
+                <Text style={[styles.time, { color: ink.dim }]}>{p.timeText}</Text>
+                {mark && <ReadMark double={mark.kind === 'double'} color={argbToCss(mark.color)} />}
+              </View>
+            )}
+          </View>
+        </BubbleInkContext.Provider>
+      </Animated.View>
+      {Platform.OS === 'web' &&
+        actions.slice(0, 2).map((action) => (
+          <OffscreenButton key={action.name} label={action.label} onPress={() => runAction(action)} />
+        ))}
+    </View>
   );
 }
 
