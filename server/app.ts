@@ -418,7 +418,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const query = req.query as Record<string, unknown>;
       const user = state.userForToken(query.token);
       if (!user) return socket.close(1008);
-      attachLiveChannel(socket, state, user, query.active_chat_id, log);
+      attachLiveChannel(socket, state, user, query.active_chat_id, log, req.socket);
     },
   );
 

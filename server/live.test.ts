@@ -37,6 +37,23 @@ it('sends a new message to every connection of both participants, each with its 
   expect(carol.frames.filter(ofType('message'))).toEqual([]);
 });
 
+it('delivers frames made at the same moment whole and in order, short ones and long ones', async () => {
+  const alice = await t.online('alice', 1);
+  const bob = await t.online('bob', 1);
+  // Long texts fill the frames held back to leave together, which then leave early.
+  for (const length of [10, 40_000]) {
+    alice.clearFrames();
+    bob.clearFrames();
+    const sent = await Promise.all(Array.from({ length: 12 }, (_, i) => alice.send(1, String(i).padEnd(length, 'x'))));
+    const ids = sent.map((m) => m.id).sort((a, b) => a - b);
+    for (const client of [alice, bob]) {
+      const messages = () => client.frames.filter(ofType('message'));
+      await client.waitFor(() => messages().length === ids.length);
+      expect(messages().map((f) => f.message?.id)).toEqual(ids);
+    }
+  }
+});
+
 it('tells the sender when the peer has read the chat', async () => {
   const alice = await t.online('alice', 1);
   const bob = await t.online('bob', 1);

@@ -4,6 +4,15 @@ import type { Connection, ServerState, User } from './state';
 let nextConnectionId = 1;
 
 export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
+// Frames held back to leave together (see `send`) go at once past this much.
+const HOLD_BYTES = 64 * 1024;
+
+/** The connection under a live channel's socket, for holding its writes back within one turn. */
+export interface Transport {
+  cork(): void;
+  uncork(): void;
+  readonly writableLength: number;
+}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -24,10 +33,31 @@ export function attachLiveChannel(
   user: User,
   activeChatId: unknown,
   log: (line: string) => void,
+  transport?: Transport,
 ): void {
   const memberChat = (value: unknown) => {
     const id = readId(value);
     return id !== null && state.chats.get(id)?.members.includes(user.id) ? id : null;
+  };
+  // Frames for this socket made in the same turn of the event loop (a burst of sends, a presence
+  // change told in several chats) leave in one write instead of a system call each: the first
+  // corks the connection and the turn's end uncorks it. Past HOLD_BYTES they leave at once, so
+  // what is held stays small beside the unsent limit.
+  let holding = false;
+  const release = () => {
+    if (!holding) return;
+    holding = false;
+    transport?.uncork();
+  };
+  const hold = () => {
+    if (!transport || holding) return;
+    holding = true;
+    transport.cork();
+    setImmediate(release);
+  };
+
+  const onSent = (err?: Error | null) => {
+    if (err) log(`ws #${conn.id}: send failed: ${err.message}`);
   };
   const conn: Connection = {
     id: nextConnectionId++,
@@ -45,9 +75,9 @@ export function attachLiveChannel(
         socket.terminate();
         return;
       }
-      socket.send(JSON.stringify(frame), (err) => {
-        if (err) log(`ws #${conn.id}: send failed: ${err.message}`);
-      });
+      hold();
+      socket.send(JSON.stringify(frame), onSent);
+      if (transport && transport.writableLength >= HOLD_BYTES) release();
     },
   };
 
