@@ -2,7 +2,7 @@
 // message) sits at the bottom edge and the list opens there. Each row gets its record and
 // a few flags, and callbacks that never change, so a live event redraws only the rows whose
 // message it changed.
-import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -29,6 +29,7 @@ import type { TouchPoint } from './bubble/gesture_hub';
 import { BubbleGestureArea } from './bubble/use_bubble_gestures';
 import { indexHistory, messageKey } from './message_index';
 import { rowAt, type CellFrame } from './row_hit';
+import { UnmeasuredRows } from './unmeasured_rows';
 
 /** Slack when telling whether the list rests at its oldest end. */
 const EDGE_SLACK = 2;
@@ -69,6 +70,8 @@ export const MessageList = memo(function MessageList({
   const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0 });
   /** Where each row that exists right now lies; a jump can only reach those. */
   const [cells] = useState(() => new Map<string, CellFrame>());
+  /** The rows beyond the oldest one drawn so far, as a spacer at the list's far end. */
+  const [unmeasured] = useState(() => new UnmeasuredRows());
   const [jump] = useState(() => new ScrollTween());
 
   // Newest first, as the reversed list draws it. A list the state did not make from an indexed
@@ -77,6 +80,10 @@ export const MessageList = memo(function MessageList({
     indexHistory(messages);
     return messages.slice().reverse();
   }, [messages]);
+  useLayoutEffect(() => {
+    unmeasured.setCount(items.length);
+  }, [unmeasured, items]);
+  const cellsContext = useMemo<CellsContextValue>(() => ({ frames: cells, unmeasured }), [cells, unmeasured]);
 
   // Under reduced motion the quote jump lands without scrolling there. A ref, not an effect
   // event: React 19.2 keeps an effect event's first closure in a memo() component (react#34818).
@@ -117,6 +124,47 @@ export const MessageList = memo(function MessageList({
     };
   }, [state, cells, jump]);
 
+  // The browser's wheel: the list's own handler for an upside-down list stops at the rows it has
+  // measured, whatever lies beyond. Where it held the scroll back, it goes on as far as the
+  // wheel asked; the rows not measured yet have room (the far end's spacer) and are drawn there.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let detach: (() => void) | null = null;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    const attach = (tries: number) => {
+      const node = (listRef.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null)?.getScrollableNode?.();
+      // Heard on the way down to the list and on the way back up, around the list's own handler.
+      const around = node?.parentElement;
+      if (!node || !around) {
+        // The scroll view's element can come a moment after the list.
+        if (tries > 0) retry = setTimeout(() => attach(tries - 1), 50);
+        return;
+      }
+      let before: number | null = null;
+      const capture = () => {
+        before = node.scrollTop;
+      };
+      const after = (ev: WheelEvent) => {
+        const from = before;
+        before = null;
+        if (from === null || ev.ctrlKey) return;
+        const asked = from - (ev.deltaY || 0);
+        if (asked > node.scrollTop) node.scrollTop = asked;
+      };
+      around.addEventListener('wheel', capture, { capture: true, passive: true });
+      around.addEventListener('wheel', after, { passive: true });
+      detach = () => {
+        around.removeEventListener('wheel', capture, { capture: true });
+        around.removeEventListener('wheel', after);
+      };
+    };
+    attach(20);
+    return () => {
+      if (retry !== null) clearTimeout(retry);
+      detach?.();
+    };
+  }, []);
+
   const onLongPress = useCallback((m: MessageRecord) => state.selectMessage(m), [state]);
   const onSwipeReply = useCallback((m: MessageRecord) => state.startReply(m), [state]);
   const onQuoteTap = useCallback((_id: number, replyTo: Rec) => state.scrollToReplyMessage(replyTo), [state]);
@@ -149,7 +197,7 @@ export const MessageList = memo(function MessageList({
   return (
     <BubbleGestureArea hitTest={hitTest}>
       <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
-        <CellFramesContext.Provider value={cells}>
+        <CellFramesContext.Provider value={cellsContext}>
           <RowContext.Provider value={rowContext}>
             <FlatList
               ref={listRef}
@@ -160,7 +208,7 @@ export const MessageList = memo(function MessageList({
               renderItem={renderRow}
               CellRendererComponent={MessageCell}
               // The list's end is the top of the screen: the indicator of a reload shows there.
-              ListFooterComponent={isRefreshing ? <RefreshIndicator /> : null}
+              ListFooterComponent={<ListFarEnd unmeasured={unmeasured} refreshing={isRefreshing} />}
               contentContainerStyle={styles.content}
               style={styles.list}
               alwaysBounceVertical
@@ -236,7 +284,12 @@ function MessageRow({ message }: { message: MessageRecord }) {
 // list's own scrollToIndex cannot be given a duration), and a touch can be told which row it is
 // on. A row not measured yet is not there. On the web the cell also carries its key, which
 // the browser's own hit test finds.
-const CellFramesContext = React.createContext<Map<string, CellFrame> | null>(null);
+interface CellsContextValue {
+  frames: Map<string, CellFrame>;
+  unmeasured: UnmeasuredRows;
+}
+
+const CellFramesContext = React.createContext<CellsContextValue | null>(null);
 
 interface CellProps {
   cellKey: string;
@@ -250,8 +303,14 @@ interface CellProps {
 // Memoised on what it draws: the list's own cell wrapper redraws every cell whenever the list
 // does (a message added at index 0 moves every index, and the wrapper rebuilds its style and
 // children each time), and a cell whose record did not change has nothing new to show.
-const MessageCell = memo(function MessageCell({ cellKey, onLayout, index: _index, item: _item, ...view }: CellProps) {
-  const cells = useContext(CellFramesContext);
+const MessageCell = memo(function MessageCell({ cellKey, onLayout, index, item: _item, ...view }: CellProps) {
+  const context = useContext(CellFramesContext);
+  const cells = context?.frames;
+  // The row's index as last drawn, for the layout callback.
+  const latestIndex = useRef(index);
+  useLayoutEffect(() => {
+    latestIndex.current = index;
+  });
   useEffect(
     () => () => {
       cells?.delete(cellKey);
@@ -263,7 +322,9 @@ const MessageCell = memo(function MessageCell({ cellKey, onLayout, index: _index
       {...view}
       {...(Platform.OS === 'web' ? ({ dataSet: { messageKey: cellKey } } as ViewProps) : null)}
       onLayout={(e: LayoutChangeEvent) => {
-        cells?.set(cellKey, { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height });
+        const { y, height } = e.nativeEvent.layout;
+        cells?.set(cellKey, { y, height });
+        if (latestIndex.current !== undefined) context?.unmeasured.measured(latestIndex.current, height);
         onLayout?.(e);
       }}
     />
@@ -303,6 +364,20 @@ function sameElement(a: React.ReactNode, b: React.ReactNode): boolean {
   const pb = b.props as Record<string, unknown>;
   const ka = Object.keys(pa);
   return ka.length === Object.keys(pb).length && ka.every((k) => pa[k] === pb[k]);
+}
+
+/**
+ * The list's far end, above its oldest row: the reload's indicator, then room for the rows not
+ * measured yet (redrawn on its own as the estimate changes, not with the list).
+ */
+function ListFarEnd({ unmeasured, refreshing }: { unmeasured: UnmeasuredRows; refreshing: boolean }) {
+  const height = useSyncExternalStore(unmeasured.subscribe, unmeasured.getHeight);
+  return (
+    <>
+      {refreshing ? <RefreshIndicator /> : null}
+      {height > 0 ? <View style={{ height }} testID="unmeasured-rows" /> : null}
+    </>
+  );
 }
 
 function RefreshIndicator() {

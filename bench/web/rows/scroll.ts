@@ -9,8 +9,10 @@ import { median, medianAndRange, ms, sleep, summarise } from '../stats';
 
 const STEP_PX = 150;
 const FRAME_MS = 1000 / 60;
-// The fling: 40 turns shrinking by 7 % each, about 4,000 px in all.
-const FLING = Array.from({ length: 40 }, (_, i) => Math.round(300 * 0.93 ** i));
+// The fling: 60 turns shrinking by 7 % each, about 8,400 px of wheel in all — at the device
+// scale of 2 the page receives half of that, more than the rows drawn when the list opens
+// reach, so the fling has to travel past the last measured row.
+const FLING = Array.from({ length: 60 }, (_, i) => Math.round(600 * 0.93 ** i));
 
 /** fps and the share of frames missed, from rAF time stamps. */
 export function frameStats(stamps: readonly number[]): { fps: number; dropped: number } {
@@ -68,12 +70,18 @@ export const scrollRow: Row = {
         await sleep(500);
         await s.throttle(true);
         const start = await offset();
+        // What the page's wheel events carry: the distance the list was asked to travel.
+        await page.evaluate(() => {
+          const w = window as unknown as { __wheeled: number };
+          w.__wheeled = 0;
+          document.addEventListener('wheel', (e) => (w.__wheeled += -e.deltaY), { capture: true, passive: true });
+        });
         await Promise.all(FLING.map((dy) => page.mouse.wheel(0, -dy)));
         await sleep(2_000);
         const travelled = (await offset()) - start;
-        const requested = FLING.reduce((a, b) => a + b, 0);
+        const requested = await page.evaluate(() => (window as unknown as { __wheeled: number }).__wheeled);
         flings.push({ travelled, requested });
-        say(`fling ${r + 1}: ${Math.round(travelled)} of ${requested} px`);
+        say(`fling ${r + 1}: ${Math.round(travelled)} of ${Math.round(requested)} px`);
       }
     } finally {
       await s.close();
@@ -88,7 +96,7 @@ export const scrollRow: Row = {
         `${f.median.toFixed(1)} fps (${f.min.toFixed(1)}–${f.max.toFixed(1)}, runs=${f.n})`,
         `${d.median.toFixed(0)} % of frames dropped (${d.min.toFixed(0)}–${d.max.toFixed(0)} %)`,
         `${ms(st.median)} per 150 px notch over ${reps.steps} notches a run (p25–p75 ${ms(st.p25)}–${ms(st.p75)}, p95 ${ms(st.p95)}, n=${st.n})`,
-        `fling: travelled ${Math.round(share.median * 100)} % of ${flings[0]?.requested ?? 0} px (${Math.round(share.min * 100)}–${Math.round(share.max * 100)} %) — ${freely ? 'travels freely' : 'stops at the last measured row'}`,
+        `fling: travelled ${Math.round(share.median * 100)} % of the ${Math.round(flings[0]?.requested ?? 0)} px its wheel events asked for (${Math.round(share.min * 100)}–${Math.round(share.max * 100)} %) — ${freely ? 'travels freely' : 'stops short'}`,
       ],
       ratios: [],
       data: { fps, dropped, stepMs, flings, medianStep: medianAndRange(st) },
