@@ -27,7 +27,8 @@ import type { ChatScreenState, ScrollControl } from './ChatScreenState';
 import { MessageBubble } from './bubble/MessageBubble';
 import type { TouchPoint } from './bubble/gesture_hub';
 import { BubbleGestureArea } from './bubble/use_bubble_gestures';
-import { indexHistory, messageKey } from './message_index';
+import { indexHistory } from './message_index';
+import { RowRecords } from './row_records';
 import { rowAt, type CellFrame } from './row_hit';
 import { UnmeasuredRows } from './unmeasured_rows';
 
@@ -66,7 +67,7 @@ export const MessageList = memo(function MessageList({
   onOpenImage,
   onOpenVideo,
 }: MessageListProps) {
-  const listRef = useRef<FlatList<MessageRecord>>(null);
+  const listRef = useRef<FlatList<string>>(null);
   const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0 });
   /** Where each row that exists right now lies; a jump can only reach those. */
   const [cells] = useState(() => new Map<string, CellFrame>());
@@ -74,15 +75,19 @@ export const MessageList = memo(function MessageList({
   const [unmeasured] = useState(() => new UnmeasuredRows());
   const [jump] = useState(() => new ScrollTween());
 
-  // Newest first, as the reversed list draws it. A list the state did not make from an indexed
-  // one (a load, the video placeholder) gets its keys here, once.
-  const items = useMemo(() => {
+  // The rows' keys, newest first, as the reversed list draws them: the same array while no
+  // message comes or goes, so an edit or a read mark leaves the list alone and redraws its row
+  // (which reads its record from `records`). A list the state did not make from an indexed one
+  // (a load, the video placeholder) gets its keys here, once.
+  const [records] = useState(() => new RowRecords());
+  const keys = useMemo(() => {
     indexHistory(messages);
-    return messages.slice().reverse();
-  }, [messages]);
+    return records.keysOf(messages);
+  }, [records, messages]);
   useLayoutEffect(() => {
-    unmeasured.setCount(items.length);
-  }, [unmeasured, items]);
+    unmeasured.setCount(keys.length);
+    records.publish();
+  }, [unmeasured, records, keys, messages]);
   const cellsContext = useMemo<CellsContextValue>(() => ({ frames: cells, unmeasured }), [cells, unmeasured]);
 
   // Under reduced motion the quote jump lands without scrolling there. A ref, not an effect
@@ -197,45 +202,47 @@ export const MessageList = memo(function MessageList({
   return (
     <BubbleGestureArea hitTest={hitTest}>
       <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
-        <CellFramesContext.Provider value={cellsContext}>
-          <RowContext.Provider value={rowContext}>
-            <FlatList
-              ref={listRef}
-              testID="message-list"
-              data={items}
-              inverted
-              keyExtractor={messageKey}
-              renderItem={renderRow}
-              CellRendererComponent={MessageCell}
-              // The list's end is the top of the screen: the indicator of a reload shows there.
-              ListFooterComponent={<ListFarEnd unmeasured={unmeasured} refreshing={isRefreshing} />}
-              contentContainerStyle={styles.content}
-              style={styles.list}
-              alwaysBounceVertical
-              overScrollMode="always"
-              keyboardShouldPersistTaps="handled"
-              initialNumToRender={20}
-              maxToRenderPerBatch={12}
-              // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
-              windowSize={7}
-              scrollEventThrottle={32}
-              onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-                metrics.current.offset = e.nativeEvent.contentOffset.y;
-                metrics.current.content = e.nativeEvent.contentSize.height;
-                metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
-              }}
-              onLayout={(e: LayoutChangeEvent) => {
-                metrics.current.viewport = e.nativeEvent.layout.height;
-              }}
-              onContentSizeChange={(_w: number, h: number) => {
-                metrics.current.content = h;
-              }}
-              // The reader takes the list over from a jump under way.
-              onScrollBeginDrag={stopJump}
-              onTouchStart={stopJump}
-            />
-          </RowContext.Provider>
-        </CellFramesContext.Provider>
+        <RowRecordsContext.Provider value={records}>
+          <CellFramesContext.Provider value={cellsContext}>
+            <RowContext.Provider value={rowContext}>
+              <FlatList
+                ref={listRef}
+                testID="message-list"
+                data={keys}
+                inverted
+                keyExtractor={ownKey}
+                renderItem={renderRow}
+                CellRendererComponent={MessageCell}
+                // The list's end is the top of the screen: the indicator of a reload shows there.
+                ListFooterComponent={<ListFarEnd unmeasured={unmeasured} refreshing={isRefreshing} />}
+                contentContainerStyle={styles.content}
+                style={styles.list}
+                alwaysBounceVertical
+                overScrollMode="always"
+                keyboardShouldPersistTaps="handled"
+                initialNumToRender={20}
+                maxToRenderPerBatch={12}
+                // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
+                windowSize={7}
+                scrollEventThrottle={32}
+                onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+                  metrics.current.offset = e.nativeEvent.contentOffset.y;
+                  metrics.current.content = e.nativeEvent.contentSize.height;
+                  metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
+                }}
+                onLayout={(e: LayoutChangeEvent) => {
+                  metrics.current.viewport = e.nativeEvent.layout.height;
+                }}
+                onContentSizeChange={(_w: number, h: number) => {
+                  metrics.current.content = h;
+                }}
+                // The reader takes the list over from a jump under way.
+                onScrollBeginDrag={stopJump}
+                onTouchStart={stopJump}
+              />
+            </RowContext.Provider>
+          </CellFramesContext.Provider>
+        </RowRecordsContext.Provider>
       </PullBeyondEnd>
     </BubbleGestureArea>
   );
@@ -256,13 +263,22 @@ interface RowContextValue {
 
 const RowContext = React.createContext<RowContextValue | null>(null);
 
-const renderRow: ListRenderItem<MessageRecord> = ({ item }) => <MessageRow message={item} />;
+const ownKey = (key: string) => key;
 
-// A selection or highlight redraws every row through the context; the bubble's memo then
-// keeps all but the rows whose flags changed.
-function MessageRow({ message }: { message: MessageRecord }) {
+const renderRow: ListRenderItem<string> = ({ item }) => <MessageRow rowKey={item} />;
+
+const RowRecordsContext = React.createContext<RowRecords | null>(null);
+
+// Memoised on its key: the list redraws its cells when a message comes or goes, and a row's
+// record reaches it from `records`, which tells it when that record changes. A selection or
+// highlight redraws every row through the context; the bubble's memo then keeps all but the
+// rows whose flags changed.
+const MessageRow = memo(function MessageRow({ rowKey }: { rowKey: string }) {
+  const records = useContext(RowRecordsContext);
+  const subscribe = useCallback((changed: () => void) => records?.subscribe(rowKey, changed) ?? (() => {}), [records, rowKey]);
+  const message = useSyncExternalStore(subscribe, () => records?.get(rowKey));
   const row = useContext(RowContext);
-  if (!row) return null;
+  if (!row || !message) return null;
   const id = messageId(message);
   return (
     <MessageBubble
@@ -278,7 +294,7 @@ function MessageRow({ message }: { message: MessageRecord }) {
       onOpenVideo={row.onOpenVideo}
     />
   );
-}
+});
 
 // Each row's cell reports where it lies, so a jump can compute the offset to animate to (the
 // list's own scrollToIndex cannot be given a duration), and a touch can be told which row it is

@@ -1,0 +1,100 @@
+// What the message list draws, apart from the records themselves: the rows' keys, newest first,
+// which stay the same list while no message comes or goes, and each key's current record, which
+// its row reads and is told about when it changes. An edit or a read mark thus redraws its row
+// only — the list itself does not change — and a new message adds one key. No React in here.
+import type { MessageRecord } from '../api/message_record';
+import { messageKey } from './message_index';
+
+type History = readonly MessageRecord[];
+
+export class RowRecords {
+  private history: History = [];
+  private keys: readonly string[] = [];
+  private readonly byKey = new Map<string, MessageRecord>();
+  /** Keys whose record changed since the last `publish`. */
+  private pending = new Set<string>();
+  private readonly listeners = new Map<string, Set<() => void>>();
+
+  /**
+   * The keys of `next` (the conversation's list, oldest first), newest first: the same array as
+   * before when no message came or went. Called while drawing; the rows hear of the changed
+   * records only at `publish`.
+   */
+  keysOf(next: History): readonly string[] {
+    const prev = this.history;
+    if (next === prev) return this.keys;
+    this.history = next;
+    if (next.length === prev.length && this.sameKeys(prev, next)) return this.keys;
+    if (next.length > prev.length && this.appendedTo(prev, next)) {
+      const added: string[] = [];
+      for (let p = next.length - 1; p >= prev.length; p--) {
+        const key = messageKey(next[p]);
+        this.byKey.set(key, next[p]);
+        added.push(key);
+      }
+      this.keys = added.concat(this.keys);
+      return this.keys;
+    }
+    // Messages went away, or a new history: every key again.
+    const keys = new Array<string>(next.length);
+    const seen = new Set<string>();
+    for (let p = 0; p < next.length; p++) {
+      const key = messageKey(next[p]);
+      keys[next.length - 1 - p] = key;
+      seen.add(key);
+      if (this.byKey.get(key) !== next[p]) {
+        this.byKey.set(key, next[p]);
+        this.pending.add(key);
+      }
+    }
+    for (const key of this.byKey.keys()) if (!seen.has(key)) this.byKey.delete(key);
+    this.keys = keys;
+    return keys;
+  }
+
+  /** The record drawn for `key` now. */
+  get(key: string): MessageRecord | undefined {
+    return this.byKey.get(key);
+  }
+
+  subscribe(key: string, listener: () => void): () => void {
+    let set = this.listeners.get(key);
+    if (!set) this.listeners.set(key, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.listeners.get(key) === set) this.listeners.delete(key);
+    };
+  }
+
+  /** Tells the rows whose record changed (after the list has been drawn). */
+  publish(): void {
+    if (this.pending.size === 0) return;
+    const changed = this.pending;
+    this.pending = new Set();
+    for (const key of changed) for (const l of this.listeners.get(key) ?? []) l();
+  }
+
+  /** Same length: the same keys unless a changed record has another key. */
+  private sameKeys(prev: History, next: History): boolean {
+    const changed: number[] = [];
+    for (let p = 0; p < next.length; p++) {
+      if (prev[p] !== next[p]) {
+        if (messageKey(prev[p]) !== messageKey(next[p])) return false;
+        changed.push(p);
+      }
+    }
+    for (const p of changed) {
+      const key = messageKey(next[p]);
+      this.byKey.set(key, next[p]);
+      this.pending.add(key);
+    }
+    return true;
+  }
+
+  /** `next` is `prev` with records after its newest. */
+  private appendedTo(prev: History, next: History): boolean {
+    for (let p = 0; p < prev.length; p++) if (prev[p] !== next[p]) return false;
+    return true;
+  }
+}
