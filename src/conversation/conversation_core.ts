@@ -21,7 +21,7 @@ import { ComposerState } from './composer_state';
 import { formatLastSeenStatus } from './last_seen';
 import { applyLiveFrame, senderFromHistory, type Me } from './live_frames';
 import { MessageActions } from './message_actions';
-import { positionsOf, withoutId, withReplaced } from './message_index';
+import { indexHistory, positionsOf, withoutId, withReplaced } from './message_index';
 import { getMessagePreview } from '../api/message_preview';
 import { defaultAfterNextFrame, MessageScroller } from './message_scroller';
 import { nextTask } from '../screen_state/next_task';
@@ -229,6 +229,8 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
     await nextTask();
     // Anything but an object in the list is no message record; the rest still shows.
     const list = readList(parseJsonObject(res.body), 'messages').filter(isJsonObject);
+    // The ids and keys too, so the task that draws the list has only the drawing left.
+    indexHistory(list);
     await nextTask();
     if (!this.isShown) return;
     this.detectMySenderName(list);
