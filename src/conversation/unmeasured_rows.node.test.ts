@@ -10,16 +10,27 @@ test('the rest of a long history is estimated from the rows drawn, and shrinks a
   rows.setCount(1000);
   rows.measured(0, 40);
   rows.measured(1, 60);
-  // 998 rows older than row 1, at 50 px.
-  expect(rows.height).toBe(998 * 50);
+  // 998 rows older than row 1, at 50 px: 49,900 px, in steps of 4,096.
+  expect(rows.height).toBe(13 * 4096);
   // A new message at the newest end: the older rows are still the same 998.
   rows.setCount(1001);
-  rows.measured(0, 50);
-  expect(rows.height).toBe(998 * 50);
-  // The oldest row drawn: nothing is left to estimate.
+  rows.measured(0, 52);
+  expect(rows.height).toBe(13 * 4096);
+  // Older rows drawn: the estimate steps down; the oldest row drawn: nothing is left.
+  rows.measured(500, 50);
+  expect(rows.height).toBe(7 * 4096);
   rows.measured(1000, 50);
   expect(rows.height).toBe(0);
-  expect(changes).toEqual([999 * 40, 998 * 50, 0]);
+  expect(changes).toEqual([10 * 4096, 13 * 4096, 7 * 4096, 0]);
+});
+
+test('the average is kept once twenty rows are measured: later rows do not move the spacer', () => {
+  const rows = new UnmeasuredRows();
+  rows.setCount(10_000);
+  for (let i = 0; i < 20; i++) rows.measured(i, 50);
+  const height = rows.height;
+  rows.measured(20, 5000);
+  expect(rows.height).toBe(height);
 });
 
 test.each([
