@@ -386,7 +386,7 @@ function sameElement(a: React.ReactNode, b: React.ReactNode): boolean {
  * The list's far end, above its oldest row: the reload's indicator, then room for the rows not
  * measured yet (redrawn on its own as the estimate changes, not with the list).
  */
-function ListFarEnd({ unmeasured, refreshing }: { unmeasured: UnmeasuredRows; refreshing: boolean }) {
+const ListFarEnd = memo(function ListFarEnd({ unmeasured, refreshing }: { unmeasured: UnmeasuredRows; refreshing: boolean }) {
   const height = useSyncExternalStore(unmeasured.subscribe, unmeasured.getHeight);
   return (
     <>
@@ -394,7 +394,7 @@ function ListFarEnd({ unmeasured, refreshing }: { unmeasured: UnmeasuredRows; re
       {height > 0 ? <View style={{ height }} testID="unmeasured-rows" /> : null}
     </>
   );
-}
+});
 
 function RefreshIndicator() {
   return (
