@@ -75,3 +75,14 @@ test('the emoji button closes the keyboard first, then flips the panel; emoji go
   state.toggleEmojiPanel();
   expect(state.getSnapshot().showEmojiPanel).toBe(false);
 });
+
+test('typing at the end: the cursor the field reports next draws nothing again; a moved cursor does', () => {
+  const state = bareState();
+  let redraws = 0;
+  state.subscribe(() => redraws++);
+  state.setMessageText('При');
+  state.setMessageSelection(at(3));
+  expect(redraws).toBe(1);
+  state.setMessageSelection(at(1));
+  expect([redraws, state.getSnapshot().messageSelection]).toEqual([2, at(1)]);
+});

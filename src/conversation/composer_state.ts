@@ -63,7 +63,11 @@ export class ComposerState {
   }
 
   setSelection(selection: TextSelection): void {
-    this._selection = clampSelection(this._text, selection);
+    const next = clampSelection(this._text, selection);
+    // The field reports the cursor after every key; typing at the end puts it where the text
+    // change already did, and nothing is drawn again for that.
+    if (next.start === this._selection.start && next.end === this._selection.end) return;
+    this._selection = next;
     this.deps.changed();
   }
 
