@@ -1,7 +1,8 @@
 // The conversation's messages: a virtualised list drawn upside down, so item 0 (the newest
-// message) sits at the bottom edge and the list opens there. Each row gets its record and
-// a few flags, and callbacks that never change, so a live event redraws only the rows whose
-// message it changed.
+// message) sits at the bottom edge and the list opens there. The list holds the rows' keys;
+// each row reads its record and a few flags, with callbacks that never change, so a live event
+// redraws only the rows whose message it changed, and only a message that comes or goes
+// redraws the list. One gesture handler serves every row.
 import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
