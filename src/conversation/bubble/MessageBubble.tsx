@@ -1,5 +1,7 @@
 // One message of an open conversation drawn as a row of the list, with the gestures made on it:
 // hold to select, swipe left to reply, a quick flick right to go back, a tap on the quote to jump.
+// The touches come from the list's one gesture handler (BubbleGestureArea), which hands the row
+// the ones that went down on it; the row keeps only the swipe's look.
 //
 // The list hands each row the record itself plus a few flags. Records are replaced by copies when
 // they change and never mutated, so a row whose record, flags and (stable) callbacks are the same
