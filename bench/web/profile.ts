@@ -3,9 +3,9 @@
 // Where the main thread's time goes in one of the benchmark's scenes: a CPU profile of the
 // unminified web build (built into .expo/dist-profile when stale), summed by function and by
 // module, printed as two short tables, and the whole profile written for DevTools.
-import { existsSync, statSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildWeb, newestSource, PROJECT_ROOT } from '../../scripts/web_build';
+import { buildWeb, PROJECT_ROOT, staleReason } from '../../scripts/web_build';
 import { newestText, Session, startHarness, type Harness } from './harness';
 import { openLongConversation } from './rows/conversation';
 import { specs, ui } from './selectors';
@@ -27,9 +27,9 @@ interface Profile {
 }
 
 async function ensureProfileBuild(): Promise<void> {
-  const stamp = join(PROFILE_DIST, 'index.html');
-  if (existsSync(stamp) && statSync(stamp).mtimeMs > newestSource().ms) return;
-  console.log('Building the unminified web app for profiling…');
+  const stale = staleReason(PROFILE_DIST);
+  if (stale === null) return;
+  console.log(`Building the unminified web app for profiling (${stale})…`);
   await buildWeb(PROFILE_DIST, process.env, ['--no-minify']);
 }
 

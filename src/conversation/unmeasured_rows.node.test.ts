@@ -34,12 +34,14 @@ test('the average is kept once twenty rows are measured: later rows do not move 
 });
 
 test.each([
-  ['no height', 0, 0],
-  ['an index beyond the list', 10, 40],
-  ['a negative index', -1, 40],
+  ['no height', 9, 0],
+  ['an index beyond the list', 10, 4000],
+  ['a negative index', -1, 4000],
 ])('a report with %s changes nothing', (_name, index, height) => {
   const rows = new UnmeasuredRows();
   rows.setCount(10);
+  rows.measured(0, 40);
+  const before = rows.height;
   rows.measured(index, height);
-  expect(rows.height).toBe(0);
+  expect(rows.height).toBe(before);
 });

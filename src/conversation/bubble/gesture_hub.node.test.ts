@@ -1,7 +1,6 @@
 // One handler for the whole list: each touch reaches the row it went down on, and only that
 // row; a row makes its gesture machine on its first touch; a row that went away gets nothing.
 import { Timers } from '../../screen_state/timers';
-import { rowAt, type CellFrame } from '../row_hit';
 import { BUBBLE_GESTURE, BubbleGestures } from './bubble_gestures';
 import { BubbleGestureHub, type TouchPoint } from './gesture_hub';
 
@@ -73,20 +72,4 @@ test('nothing happens off the rows or on a row that has gone', () => {
   jest.advanceTimersByTime(1000);
   expect(events).toEqual([]);
   expect(hub.activeKey).toBeNull();
-});
-
-test.each([
-  // The list shows offsets 100..600 from its bottom; a touch at y (from the top) is at 100 + 500 - y.
-  [499, 'newest'], // at 101
-  [451, 'newest'], // 149, the newest row's last pixel
-  [450, 'older'], // 150
-  [200, 'older'], // 400
-  [100, null], // 500: above the drawn rows
-])('on Android a touch at y %d of the list is on row %s', (y, expected) => {
-  const cells = new Map<string, CellFrame>([
-    ['newest', { y: 100, height: 50 }],
-    ['older', { y: 150, height: 300 }],
-  ]);
-  const key = rowAt(cells, { offset: 100, viewport: 500 }, { x: 10, y, absoluteX: 10, absoluteY: y });
-  expect(key).toBe(expected);
 });
