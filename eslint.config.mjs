@@ -1,9 +1,8 @@
-// Lint: typescript-eslint's recommended rules, the hooks rules, no
-// import cycles, type-only imports marked as such, and one house rule — no session token or
-// password identifier may appear inside a log call.
+// Lint: typescript-eslint's recommended rules, the hooks rules, type-only imports marked as such,
+// and one house rule — no session token or password identifier may appear inside a log call.
+// Import circles are found by scripts/import_cycles.ts (under node, web and Android resolution).
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 const secretInLog = {
   selector:
@@ -17,17 +16,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   reactHooks.configs.flat['recommended-latest'],
   {
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    settings: {
-      'import-x/extensions': ['.ts', '.tsx', '.js'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      // Metro picks .native/.web by itself; the base file (or either platform file) is the node.
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.native.ts', '.web.ts', '.js', '.json'] })],
-    },
+    plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-restricted-syntax': ['error', secretInLog],
       '@typescript-eslint/no-require-imports': 'off',

@@ -8,7 +8,6 @@ import type { LifecyclePort } from '../platform/lifecycle';
 import type { MessageBar } from '../screen_state/message_bar';
 import type { Timers } from '../screen_state/timers';
 import type { EditDialogState } from './action_dialogs';
-import type { ChatScreenState } from './ChatScreenState';
 import type { TextSelection } from './composer_editing';
 
 /** The attachment operations, built for a state by the media code. */
@@ -18,6 +17,26 @@ export interface ConversationMedia {
   pickAndSendFile(): Promise<void>;
   /** Called when the screen stops (the video compressor is let go there); a later start builds a new one. */
   release?(): void;
+}
+
+/** What the attachment code needs of the conversation state (ChatScreenState has all of it). */
+export interface MediaHost {
+  readonly chatId: number;
+  readonly token: string;
+  readonly isShown: boolean;
+  getSnapshot(): {
+    readonly replyToMessage: MessageRecord | null;
+    readonly replyPreview: string | null;
+    readonly videoUploadingBubbleId: number | null;
+  };
+  showMessageBar(text: string): void;
+  cancelReply(): void;
+  loadMessages(): Promise<void>;
+  scrollToBottom(): void;
+  /** Returns the new placeholder's id (null on a closed screen). */
+  showVideoUploadingBubble(): number | null;
+  updateVideoUploadingBubble(text: string, progress: number): void;
+  removeVideoUploadingBubble(): void;
 }
 
 export interface ChatScreenServices {
@@ -35,7 +54,7 @@ export interface ChatScreenServices {
   /** The clock of the last-seen line. */
   now?: () => Date;
   /** Called on every start(). */
-  media?: (state: ChatScreenState) => ConversationMedia;
+  media?: (host: MediaHost) => ConversationMedia;
 }
 
 export interface ChatScreenSnapshot {

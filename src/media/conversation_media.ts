@@ -4,13 +4,12 @@
 // drives the pickers, the compressor and the upload, and checks after every wait that the
 // screen is still shown before it touches the screen.
 import type { ApiClient, ApiResponse, ReplyTarget } from '../api/requests';
-import type { MessageRecord } from '../api/message_record';
 import { describeError, log, logError } from '../log';
 import type { UploadFile } from '../platform/http';
 import type { MediaPorts } from '../platform/pickers';
 import type { VideoCompressor } from '../platform/video_compressor';
 import { Timers } from '../screen_state/timers';
-import type { ConversationMedia } from '../conversation/chat_screen_types';
+import type { ConversationMedia, MediaHost } from '../conversation/chat_screen_types';
 import {
   COMPRESS_ABOVE_BYTES,
   MAX_UPLOAD_BYTES,
@@ -31,26 +30,6 @@ import {
   shouldReportUpload,
   uploadProgressFor,
 } from './video_upload_bubble';
-
-/** What the media code needs of the conversation state (ChatScreenState has all of it). */
-export interface MediaHost {
-  readonly chatId: number;
-  readonly token: string;
-  readonly isShown: boolean;
-  getSnapshot(): {
-    readonly replyToMessage: MessageRecord | null;
-    readonly replyPreview: string | null;
-    readonly videoUploadingBubbleId: number | null;
-  };
-  showMessageBar(text: string): void;
-  cancelReply(): void;
-  loadMessages(): Promise<void>;
-  scrollToBottom(): void;
-  /** Returns the new placeholder's id (null on a closed screen). */
-  showVideoUploadingBubble(): number | null;
-  updateVideoUploadingBubble(text: string, progress: number): void;
-  removeVideoUploadingBubble(): void;
-}
 
 /** The device facilities the uploads use; the app passes the platform adapters. */
 export interface MediaOptions {
