@@ -5,7 +5,8 @@
 import type { ApiClient } from '../api/requests';
 import { isJsonObject, parseJsonObject, readList, type JsonObject } from '../api/json';
 import { chatListChannelUrl, type SocketFactory } from '../api/live_channel';
-import { isPresenceEvent, readPresenceEvent, sendAppPresence } from '../api/presence';
+import { decodeChatListEvent } from '../api/live_events';
+import { sendAppPresence, type PresenceEvent } from '../api/presence';
 import { readInt } from '../api/record';
 import { removeStoredToken } from '../session/session';
 import type { SessionNavigation } from '../session/session_navigation';
@@ -166,8 +167,10 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   private handleFrame(frame: JsonObject): void {
     // One odd frame must not take the channel down with it, nor the list.
     try {
-      if (isPresenceEvent(frame)) return this.applyChatListStatus(frame);
-      switch (frame.type) {
+      const event = decodeChatListEvent(frame);
+      switch (event.kind) {
+        case 'presence':
+          return this.applyChatListStatus(event.presence);
         case 'me':
           this.sendAppPresence(true);
           break;
@@ -210,8 +213,8 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
     });
   }
 
-  applyChatListStatus(event: JsonObject): void {
-    const { chatId: eventChatId, userId: eventUserId, online, lastSeen: seen } = readPresenceEvent(event);
+  applyChatListStatus(event: PresenceEvent): void {
+    const { chatId: eventChatId, userId: eventUserId, online, lastSeen: seen } = event;
     if (!this.isShown) return;
     // Only the records the event names are copied: the others keep their identity, so their
     // cards skip the redraw.

@@ -5,7 +5,8 @@ import type { ApiClient } from '../api/requests';
 import { isJsonObject, parseJsonObject, readList, type JsonObject } from '../api/json';
 import { conversationChannelUrl } from '../api/live_channel';
 import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
-import { readPresenceEvent, sendActiveChat, sendAppPresence } from '../api/presence';
+import { decodeConversationEvent } from '../api/live_events';
+import { sendActiveChat, sendAppPresence, type PresenceEvent } from '../api/presence';
 import { logError } from '../log';
 import { findBubble, keepBubble } from '../media/video_upload_bubble';
 import type { ChatScreenParams } from '../navigation';
@@ -19,7 +20,7 @@ import { durations } from '../ui/theme';
 import type { ChatScreenServices, ChatScreenSnapshot, ConversationMedia } from './chat_screen_types';
 import { ComposerState } from './composer_state';
 import { formatLastSeenStatus } from './last_seen';
-import { applyLiveFrame, senderFromHistory, type Me } from './live_frames';
+import { applyLiveEvent, senderFromHistory, type Me } from './live_frames';
 import { MessageActions } from './message_actions';
 import { indexHistory, positionsOf, withoutId, withReplaced } from './message_index';
 import { getMessagePreview } from '../api/message_preview';
@@ -295,8 +296,8 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
     sendActiveChat(this.live.current, this.chatId, value);
   }
 
-  applyPeerStatus(event: JsonObject): void {
-    const { online, lastSeen } = readPresenceEvent(event);
+  applyPeerStatus(event: PresenceEvent): void {
+    const { online, lastSeen } = event;
     this._isPeerOnline = online;
     this._peerStatusText = online ? '' : formatLastSeenStatus(lastSeen, this.now());
     this.redraw();
@@ -327,7 +328,7 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
   private handleFrame(frame: JsonObject): void {
     if (!this.isShown) return;
     try {
-      const out = applyLiveFrame(this._messages, frame, this.me);
+      const out = applyLiveEvent(this._messages, decodeConversationEvent(frame), this.me);
       this._messages = out.messages;
       this.me = out.me;
       if (out.deletedId !== undefined) {

@@ -3,7 +3,8 @@
 import type { JsonObject } from '../api/json';
 import type { MessageRecord } from '../api/message_record';
 import { captureLogLines } from '../testing/log_lines';
-import { applyLiveFrame, type FrameOutcome, type Me } from './live_frames';
+import { decodeConversationEvent } from '../api/live_events';
+import { applyLiveEvent, type FrameOutcome, type Me } from './live_frames';
 
 const history = (): MessageRecord[] => [
   { id: 10, chat_id: 1, user_id: 2, sender_name: 'Борис', is_mine: false, text: 'привет' },
@@ -99,7 +100,7 @@ test.each<[string, JsonObject, Me, Expected]>([
 ])('%s', (_name, frame, me, expected) => {
   const messages = history();
   const copy = structuredClone(messages);
-  const out = applyLiveFrame(messages, frame, me);
+  const out = applyLiveEvent(messages, decodeConversationEvent(frame), me);
   expect(rows(out)).toEqual(expected.rows ?? before);
   expect(out.me).toEqual(expected.me ?? me);
   expect(out.changed).toBe(expected.changed);
@@ -110,7 +111,7 @@ test.each<[string, JsonObject, Me, Expected]>([
     edited: undefined,
     ...expected.extra,
   });
-  expect(out.peerStatus === frame).toBe(expected.peerStatus ?? false);
+  expect(out.peerStatus !== undefined).toBe(expected.peerStatus ?? false);
   if (expected.logs) expect(lines).toEqual(expected.logs);
   // Nothing is changed in place: an unchanged list is the same list, unchanged records are shared.
   expect(messages).toEqual(copy);

@@ -1,13 +1,13 @@
-// What each live frame of the conversation does to its history: pure functions from the list
-// of messages, the frame and who "I" am to the new list (and, where the screen must do more
+// What each live event of the conversation does to its history: pure functions from the list
+// of messages, the event (decoded from its frame in api/live_events) and who "I" am to the new list (and, where the screen must do more
 // than redraw, what else happened). Lists and records are never changed in place: a record
 // that changes becomes a copy, the others are shared. The handlers write the debug lines the
 // conversation has always written; the screen's state does the rest (requests, scrolling,
 // presence, dialogs).
-import { isJsonObject, type JsonObject } from '../api/json';
+import type { ConversationEvent, LiveUser } from '../api/live_events';
 import { getSenderNameFromMessage, isMyMessage, messageId, type MessageRecord } from '../api/message_record';
-import { isPresenceEvent } from '../api/presence';
-import { readInt, readIntOrNull, readText } from '../api/record';
+import type { PresenceEvent } from '../api/presence';
+import { readInt, readIntOrNull } from '../api/record';
 import { log } from '../log';
 import { positionsOf, withAppended, withoutId, withReplaced } from './message_index';
 
@@ -34,7 +34,7 @@ export interface FrameOutcome {
   /** A message was replaced by its edited copy: the selection ends. */
   readonly edited?: true;
   /** A presence event about this conversation's peer, for applyPeerStatus. */
-  readonly peerStatus?: JsonObject;
+  readonly peerStatus?: PresenceEvent;
 }
 
 const unchanged = (messages: readonly MessageRecord[], me: Me): FrameOutcome => ({ messages, me, changed: false });
@@ -44,16 +44,11 @@ function sameValue(a: unknown, b: unknown): boolean {
   return (a ?? null) === (b ?? null);
 }
 
-/** An integer read from its text, or null when the text is not one (0 when missing). */
-function intOrNull(value: unknown): number | null {
-  return value === undefined || value === null ? 0 : readIntOrNull(value);
-}
-
 /**
  * A record may join the history only with an id that reads as a real message's: the keys, the
  * selection, edits, deletions and read marks all go by it.
  */
-function hasMessageId(record: JsonObject): boolean {
+function hasMessageId(record: MessageRecord): boolean {
   const id = readIntOrNull(record.id);
   return id !== null && id > 0;
 }
@@ -76,25 +71,20 @@ export function senderFromHistory(list: readonly MessageRecord[], me: Me): Me {
   return next;
 }
 
-export function onMe(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
-  const user = frame.user;
-  if (!isJsonObject(user)) return { ...unchanged(messages, me), greeted: true };
-  const myUserId = intOrNull(user.id);
-  const mySenderName = readText(user.display_name ?? user.username ?? '').trim();
-  log('WS ME ID: ' + myUserId);
-  log('WS ME NAME: ' + mySenderName);
-  return { messages, me: { ...me, myUserId, mySenderName }, changed: true, greeted: true };
+export function onMe(messages: readonly MessageRecord[], user: LiveUser | null, me: Me): FrameOutcome {
+  if (!user) return { ...unchanged(messages, me), greeted: true };
+  log('WS ME ID: ' + user.id);
+  log('WS ME NAME: ' + user.name);
+  return { messages, me: { ...me, myUserId: user.id, mySenderName: user.name }, changed: true, greeted: true };
 }
 
-export function onPeerStatus(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
-  const chatId = readInt(frame.chat_id);
-  if (chatId !== 0 && chatId !== me.chatId) return unchanged(messages, me);
-  return { ...unchanged(messages, me), peerStatus: frame };
+export function onPeerStatus(messages: readonly MessageRecord[], presence: PresenceEvent, me: Me): FrameOutcome {
+  if (presence.chatId !== 0 && presence.chatId !== me.chatId) return unchanged(messages, me);
+  return { ...unchanged(messages, me), peerStatus: presence };
 }
 
-export function onMessage(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
-  const incoming = frame.message;
-  if (!isJsonObject(incoming)) return unchanged(messages, me);
+export function onMessage(messages: readonly MessageRecord[], incoming: MessageRecord | null, me: Me): FrameOutcome {
+  if (!incoming) return unchanged(messages, me);
   // Plain equality: a "chat_id" sent as text belongs to no conversation here.
   if (incoming.chat_id !== me.chatId) return unchanged(messages, me);
   if (!hasMessageId(incoming)) {
@@ -120,10 +110,10 @@ export function onMessage(messages: readonly MessageRecord[], frame: JsonObject,
   return { messages: withAppended(messages, record), me: next, changed: true, added: { mine } };
 }
 
-export function onChatRead(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
-  const chatId = readInt(frame.chat_id);
-  const reader = readInt(frame.user_id);
-  const lastRead = readInt(frame.last_read_message_id);
+type EventOf<K extends ConversationEvent['kind']> = Extract<ConversationEvent, { kind: K }>;
+
+export function onChatRead(messages: readonly MessageRecord[], event: EventOf<'chat_read'>, me: Me): FrameOutcome {
+  const { chatId, readerId: reader, lastReadId: lastRead } = event;
   if (chatId !== me.chatId) return unchanged(messages, me);
   log('CHAT READ EVENT: reader=' + reader + ' my=' + me.myUserId + ' last=' + lastRead);
   const next = me.myUserId === null ? senderFromHistory(messages, me) : me;
@@ -143,17 +133,15 @@ export function onChatRead(messages: readonly MessageRecord[], frame: JsonObject
   return { messages: read, me: next, changed: true };
 }
 
-export function onMessageDeleted(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
-  const chatId = readInt(frame.chat_id);
-  const id = readInt(frame.message_id);
+export function onMessageDeleted(messages: readonly MessageRecord[], event: EventOf<'message_deleted'>, me: Me): FrameOutcome {
+  const { chatId, messageId: id } = event;
   if (chatId !== me.chatId || id < 1) return unchanged(messages, me);
   return { messages: withoutId(messages, id), me, changed: true, deletedId: id };
 }
 
-export function onMessageEdited(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
-  const chatId = readInt(frame.chat_id);
-  const edited = frame.message;
-  if (chatId !== me.chatId || !isJsonObject(edited)) return unchanged(messages, me);
+export function onMessageEdited(messages: readonly MessageRecord[], event: EventOf<'message_edited'>, me: Me): FrameOutcome {
+  const edited = event.message;
+  if (event.chatId !== me.chatId || !edited) return unchanged(messages, me);
   const id = messageId(edited);
   if (id <= 0) {
     log('WS EDIT DROPPED: no message id');
@@ -162,21 +150,22 @@ export function onMessageEdited(messages: readonly MessageRecord[], frame: JsonO
   return { messages: withReplaced(messages, positionsOf(messages, id), () => ({ ...edited })), me, changed: true, edited: true };
 }
 
-/** Any frame of the conversation's channel; a frame of no known type changes nothing. */
-export function applyLiveFrame(messages: readonly MessageRecord[], frame: JsonObject, me: Me): FrameOutcome {
-  if (isPresenceEvent(frame)) return onPeerStatus(messages, frame, me);
-  switch (frame.type) {
+/** Any event of the conversation's channel; an event of no known kind changes nothing. */
+export function applyLiveEvent(messages: readonly MessageRecord[], event: ConversationEvent, me: Me): FrameOutcome {
+  switch (event.kind) {
     case 'me':
-      return onMe(messages, frame, me);
+      return onMe(messages, event.user, me);
+    case 'presence':
+      return onPeerStatus(messages, event.presence, me);
     case 'message':
-      return onMessage(messages, frame, me);
+      return onMessage(messages, event.message, me);
     case 'chat_read':
-      return onChatRead(messages, frame, me);
+      return onChatRead(messages, event, me);
     case 'message_deleted':
-      return onMessageDeleted(messages, frame, me);
+      return onMessageDeleted(messages, event, me);
     case 'message_edited':
-      return onMessageEdited(messages, frame, me);
-    default:
+      return onMessageEdited(messages, event, me);
+    case 'other':
       return unchanged(messages, me);
   }
 }

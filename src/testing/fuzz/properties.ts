@@ -16,6 +16,7 @@ import {
   quotePreview,
   type MessageRecord,
 } from '../../api/message_record';
+import { decodeConversationEvent } from '../../api/live_events';
 import { readPresenceEvent } from '../../api/presence';
 import { readFlag, readInt, readIntOrNull, readText } from '../../api/record';
 import { ApiClient } from '../../api/requests';
@@ -24,7 +25,7 @@ import { chatIdOf, displayName, lastAt, lastSeen, peerOnline, preview } from '..
 import { bubbleParams } from '../../conversation/bubble/bubble_params';
 import { ChatScreenState } from '../../conversation/ChatScreenState';
 import { formatLastSeenStatus } from '../../conversation/last_seen';
-import { applyLiveFrame, type Me } from '../../conversation/live_frames';
+import { applyLiveEvent, type Me } from '../../conversation/live_frames';
 import { getMessagePreview } from '../../api/message_preview';
 import { setLogSink } from '../../log';
 import { Timers } from '../../screen_state/timers';
@@ -218,20 +219,24 @@ export function fuzzConversationFrames(stats: FuzzStats, numRuns: number, seed?:
           for (const json of frames) {
             const frame = parsed(json);
             if (!isJsonObject(frame)) continue;
-            const out = applyLiveFrame(messages, frame, me);
+            const out = applyLiveEvent(messages, decodeConversationEvent(frame), me);
             messages = out.messages;
             me = out.me;
-            if (out.peerStatus) drawn(formatLastSeenStatus(readPresenceEvent(out.peerStatus).lastSeen, NOW), text, 'peer status');
+            if (out.peerStatus) drawn(formatLastSeenStatus(out.peerStatus.lastSeen, NOW), text, 'peer status');
           }
           showable(messages, history, text, me);
 
           // Good frames still apply.
           const id = freshId(messages);
-          let out = applyLiveFrame(messages, peerMessage(id, 'проверка'), me);
+          let out = applyLiveEvent(messages, decodeConversationEvent(peerMessage(id, 'проверка')), me);
           if (out.messages.at(-1)?.id !== id) fault('a good message was not added');
-          out = applyLiveFrame(out.messages, { type: 'message_edited', chat_id: CHAT, message: { ...peerMessage(id, 'правка').message } }, out.me);
+          out = applyLiveEvent(
+            out.messages,
+            decodeConversationEvent({ type: 'message_edited', chat_id: CHAT, message: { ...peerMessage(id, 'правка').message } }),
+            out.me,
+          );
           if (out.messages.find((r) => r.id === id)?.text !== 'правка') fault('a good edit was not applied');
-          out = applyLiveFrame(out.messages, { type: 'message_deleted', chat_id: String(CHAT), message_id: id }, out.me);
+          out = applyLiveEvent(out.messages, decodeConversationEvent({ type: 'message_deleted', chat_id: String(CHAT), message_id: id }), out.me);
           if (out.messages.some((r) => r.id === id)) fault('a good deletion was not applied');
           return 0;
         }),
