@@ -1,5 +1,6 @@
 // What a bubble looks like for its message's state: fill, highlight border and glow, the reply
-// mark of a swipe, and the read mark. Colours are 32-bit ARGB, as everywhere in the app.
+// mark of a swipe, and the read mark. These colours are 32-bit ARGB numbers (the theme keeps CSS
+// strings); `argbToCss` turns them into CSS where they are drawn.
 import { AA, contrastRatio } from '../../ui/contrast';
 import { bubbleColors, bubbleInkOnLight } from '../../ui/theme';
 
