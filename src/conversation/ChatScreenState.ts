@@ -24,19 +24,35 @@
 //     snap.deleteDialogOpen show the delete dialog (confirmDeleteDialog() / cancelDeleteDialog()).
 //   - message bar: show snap.messageBar.text while it is set (a new id means a new bar); it
 //     clears itself after 4 seconds; dismissMessageBar() hides it early.
-// Its parts: conversation_core (history, live connection, start and stop), chat_screen_types
-// (services and snapshot), composer_state and composer_editing (text at the cursor),
-// live_frames (what each live frame does to the history), message_actions and action_dialogs
-// (copy, edit, delete and their dialogs), message_scroller (list moves and the quote
-// highlight), screen_state/message_bar, screen_state/live_connection, api/presence.
+// Its parts, each with one job and its collaborators passed in as a small object:
+//   conversation_history  the history and the selection: loading, the read request, live events applied
+//   conversation_live     the live channel, presence both ways, activeChatId
+//   media/video_upload_bubble  VideoPlaceholder: the local bubble of a video on its way
+//   composer_state        the text at the cursor, the emoji panel, the reply target, sending
+//   message_actions       copy, edit, delete and their dialogs (action_dialogs)
+//   message_scroller      the list's moves, keys and the quote highlight
+//   screen_state/message_bar  the transient bar
+// This class builds them, draws their snapshot, starts and stops them in order, and routes what
+// one part learns to the others (a live message to the composer and the read request).
+import type { ConversationEvent } from '../api/live_events';
+import { getMessagePreview } from '../api/message_preview';
 import type { MessageRecord } from '../api/message_record';
-import { log } from '../log';
-import { makeVideoUploadingBubble, removeBubble, updateBubble } from '../media/video_upload_bubble';
-import type { ConversationMedia } from './chat_screen_types';
+import { logError } from '../log';
+import { VideoPlaceholder } from '../media/video_upload_bubble';
+import type { ChatScreenParams } from '../navigation';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import { MessageBarState } from '../screen_state/message_bar';
+import { StateStore } from '../screen_state/state_store';
+import { Timers } from '../screen_state/timers';
+import { durations } from '../ui/theme';
+import type { ChatScreenServices, ChatScreenSnapshot, ConversationMedia } from './chat_screen_types';
 import type { TextSelection } from './composer_editing';
-import type { KeyboardControl } from './composer_state';
-import { ConversationCore } from './conversation_core';
-import type { ScrollControl } from './message_scroller';
+import { ComposerState, type KeyboardControl } from './composer_state';
+import { conversationSnapshot, type SnapshotParts } from './chat_snapshot';
+import { ConversationHistory } from './conversation_history';
+import { ConversationLive } from './conversation_live';
+import { MessageActions } from './message_actions';
+import { defaultAfterNextFrame, MessageScroller, type ScrollControl } from './message_scroller';
 
 export type { ChatScreenServices, ChatScreenSnapshot, ConversationMedia } from './chat_screen_types';
 export type { ScrollControl } from './message_scroller';
@@ -45,10 +61,175 @@ export type { MessageBar } from '../screen_state/message_bar';
 export type { EditDialogState } from './action_dialogs';
 export type { KeyboardControl } from './composer_state';
 
-/** The screen's operations; the history, live updates and start/stop are in ConversationCore. */
-export class ChatScreenState extends ConversationCore {
-  protected createMedia(): ConversationMedia | null {
-    return this.services.media ? this.services.media(this) : null;
+export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
+  readonly chatTitle: string;
+  readonly chatId: number;
+  readonly token: string;
+  readonly peerOnline: boolean;
+  readonly peerLastSeen: string;
+
+  private readonly timers: Timers;
+  private readonly now: () => Date;
+  private readonly bar: MessageBarState;
+  private readonly history: ConversationHistory;
+  private readonly live: ConversationLive;
+  private readonly placeholder: VideoPlaceholder;
+  private readonly composer: ComposerState;
+  private readonly actions: MessageActions;
+  private readonly scroller: MessageScroller;
+  private readonly parts: SnapshotParts;
+  /** The attachment code of this run, built on every start. */
+  private media: ConversationMedia | null = null;
+
+  constructor(
+    params: ChatScreenParams,
+    private readonly services: ChatScreenServices,
+  ) {
+    super();
+    this.chatTitle = params.chatTitle;
+    this.chatId = params.chatId;
+    this.token = params.token;
+    this.peerOnline = params.peerOnline;
+    this.peerLastSeen = params.peerLastSeen;
+    const { api } = services;
+    const timers = (this.timers = services.timers ?? new Timers());
+    const now = (this.now = services.now ?? (() => new Date()));
+    const changed = () => this.redraw();
+    const isShown = () => this.isShown;
+    const showMessageBar = (text: string) => this.showMessageBar(text);
+    const scrollToBottom = () => this.scrollToBottom();
+    const { chatId, token } = params;
+    // The bar view hides itself after the same time (ui/MessageBar.tsx).
+    this.bar = new MessageBarState(timers, durations.messageBarMs, changed);
+    this.placeholder = new VideoPlaceholder({
+      chatId,
+      now,
+      isShown,
+      messages: () => this.history.messages,
+      setMessages: (list) => {
+        this.history.replaceMessages(list);
+        this.redraw();
+      },
+      me: () => this.history.me,
+      scrollToBottom,
+    });
+    this.history = new ConversationHistory({
+      api,
+      chatId,
+      token,
+      timers,
+      isShown,
+      changed,
+      scrollToBottom,
+      keepLocal: (loaded, previous) => this.placeholder.keepThrough(loaded, previous),
+    });
+    this.live = new ConversationLive({
+      chatId,
+      token,
+      peerOnline: params.peerOnline,
+      peerLastSeen: params.peerLastSeen,
+      liveChannelBase: services.liveChannelBase,
+      socketFactory: services.socketFactory,
+      lifecycle: services.lifecycle,
+      timers,
+      now,
+      isShown,
+      changed,
+      onEvent: (event) => this.handleEvent(event),
+      // Whatever was said meanwhile (the user's own sends included) never comes over the channel.
+      onReconnected: () => this.history.loadMessages().catch((e) => logError('LOAD MESSAGES ERROR: ', e)),
+    });
+    this.composer = new ComposerState({
+      send: (text, reply) => api.send(chatId, token, text, reply ? reply.id : null, reply ? getMessagePreview(reply) : null),
+      isShown,
+      showMessageBar,
+      changed,
+    });
+    this.actions = new MessageActions({
+      api,
+      token,
+      clipboard: services.clipboard,
+      selectedMessage: () => this.history.selected,
+      isShown,
+      showMessageBar,
+      changed,
+      copied: () => this.history.clearSelection(),
+      edited: (id, text) => this.history.edited(id, text),
+      deleted: (id) => this.history.deleted(id),
+    });
+    const afterNextFrame = services.afterNextFrame ?? defaultAfterNextFrame(timers);
+    this.scroller = new MessageScroller(timers, afterNextFrame, isShown, changed);
+    const { history, live, placeholder, composer, actions, scroller, bar } = this;
+    this.parts = { chatTitle: this.chatTitle, chatId, history, live, placeholder, composer, actions, scroller, bar };
+  }
+
+  // ---- what the media code and the view read ----
+
+  get messages(): readonly MessageRecord[] {
+    return this.history.messages;
+  }
+  get replyToMessage(): MessageRecord | null {
+    return this.composer.replyTo;
+  }
+  get selectedMessage(): MessageRecord | null {
+    return this.history.selected;
+  }
+  get videoUploadingBubbleId(): number | null {
+    return this.placeholder.id;
+  }
+  get myUserId(): number | null {
+    return this.history.me.myUserId;
+  }
+  get mySenderName(): string | null {
+    return this.history.me.mySenderName;
+  }
+  get messageText(): string {
+    return this.composer.text;
+  }
+  get isSending(): boolean {
+    return this.composer.isSending;
+  }
+
+  protected buildSnapshot(): ChatScreenSnapshot {
+    return conversationSnapshot(this.parts);
+  }
+
+  // ---- start and stop ----
+
+  start(): void {
+    this.initState();
+  }
+
+  initState(): void {
+    if (!this.beginRunning()) return;
+    this.media = this.services.media ? this.services.media(this) : null;
+    this.live.begin();
+    this.history.loadOnStart();
+    this.live.connect();
+  }
+
+  /** Lets go of everything start() took; the state keeps its history and text for a later start(). */
+  stop(): void {
+    if (!this.endRunning()) return;
+    this.live.leave();
+    this.media?.release?.();
+    this.media = null;
+    this.timers.cancelAll();
+    // Whatever those timers would have ended ends now; nothing is redrawn until the next start.
+    this.bar.clear();
+    this.scroller.clearHighlight();
+    // An open dialog answers "no result", so whatever waits for it ends.
+    this.actions.dialogs.answerAllNull();
+    this.live.close();
+  }
+
+  /** The final stop: a disposed state never starts again. */
+  dispose(): void {
+    this.stop();
+    this.markDisposed();
+    this.timers.cancelAll();
+    this.scroller.attach(null);
+    this.composer.keyboard = null;
   }
 
   attachScrollControl(control: ScrollControl | null): void {
@@ -61,6 +242,41 @@ export class ChatScreenState extends ConversationCore {
 
   goBack(): void {
     this.services.goBack();
+  }
+
+  // ---- history, live events and presence ----
+
+  loadMessages(): Promise<void> {
+    return this.history.loadMessages();
+  }
+
+  /** The pull-down: never fails, the indicator stays until the load has ended. */
+  refreshMessages(): Promise<void> {
+    return this.history.refreshMessages();
+  }
+
+  /** The user's id and name from the first record marked as theirs. */
+  detectMySenderName(list: readonly MessageRecord[]): void {
+    this.history.detectMySenderName(list);
+  }
+
+  markChatAsRead(): Promise<void> {
+    return this.history.markChatAsRead();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.live.didChangeAppLifecycleState(state);
+  }
+
+  private handleEvent(event: ConversationEvent): void {
+    const out = this.history.apply(event);
+    if (out.peerStatus) this.live.applyPeerStatus(out.peerStatus);
+    if (out.greeted) this.live.reportScreen();
+    if (out.added) {
+      if (out.added.mine) this.composer.ownMessageArrived(out.messages[out.messages.length - 1]);
+      else void this.history.markChatAsRead();
+      this.scrollToBottom();
+    }
   }
 
   // ---- composer ----
@@ -103,61 +319,46 @@ export class ChatScreenState extends ConversationCore {
     this.composer.cancelReply();
   }
 
-  // Attachments: built by the media code; until it is wired in, the menu entries only log.
+  // ---- attachments (the media code, built on every start) ----
+
   async pickAndSendImage(): Promise<void> {
-    if (this.media) return this.media.pickAndSendImage();
-    log('ATTACH NOT AVAILABLE YET: image');
+    await this.media?.pickAndSendImage();
   }
 
   async pickAndSendVideo(): Promise<void> {
-    if (this.media) return this.media.pickAndSendVideo();
-    log('ATTACH NOT AVAILABLE YET: video');
+    await this.media?.pickAndSendVideo();
   }
 
   async pickAndSendFile(): Promise<void> {
-    if (this.media) return this.media.pickAndSendFile();
-    log('ATTACH NOT AVAILABLE YET: file');
+    await this.media?.pickAndSendFile();
   }
-
-  // ---- the placeholder of a video on its way (records and rules in media/video_upload_bubble)
 
   /** Appends a fresh placeholder and returns its id; a placeholder already shown gives way to it. */
   showVideoUploadingBubble(): number | null {
-    if (!this.isShown) return null;
-    const previous = this._videoUploadingBubbleId;
-    const bubble = makeVideoUploadingBubble({
-      now: this.now(),
-      chatId: this.chatId,
-      myUserId: this.myUserId,
-      mySenderName: this.mySenderName,
-    });
-    // Two videos picked within one millisecond still get two ids.
-    if (previous !== null && (bubble.id as number) >= previous) bubble.id = previous - 1;
-    const rest = previous === null ? this._messages : removeBubble(this._messages, previous);
-    this._videoUploadingBubbleId = bubble.id as number;
-    this._messages = [...rest, bubble];
-    this.redraw();
-    this.scrollToBottom();
-    return this._videoUploadingBubbleId;
+    return this.placeholder.show();
   }
 
   updateVideoUploadingBubble(text: string, progress: number): void {
-    const id = this._videoUploadingBubbleId;
-    if (id === null || !this.isShown) return;
-    this._messages = updateBubble(this._messages, id, text, progress);
-    this.redraw();
-    this.scrollToBottom();
+    this.placeholder.update(text, progress);
   }
 
   removeVideoUploadingBubble(): void {
-    const id = this._videoUploadingBubbleId;
-    if (id === null || !this.isShown) return;
-    this._messages = removeBubble(this._messages, id);
-    this._videoUploadingBubbleId = null;
-    this.redraw();
+    this.placeholder.remove();
   }
 
   // ---- the selected message ----
+
+  selectMessage(record: MessageRecord): void {
+    this.history.select(record);
+  }
+
+  clearSelectedMessage(): void {
+    this.history.clearSelection();
+  }
+
+  selectedMessageIsMine(): boolean {
+    return this.history.selectedIsMine();
+  }
 
   copySelectedMessage(): Promise<void> {
     return this.actions.copySelectedMessage();
@@ -195,7 +396,12 @@ export class ChatScreenState extends ConversationCore {
     this.actions.dialogs.finishDelete(false);
   }
 
-  // ---- scrolling and the quote highlight ----
+  // ---- scrolling, the quote highlight and the message bar ----
+
+  /** To the newest message, after the next frame. */
+  scrollToBottom(): void {
+    this.scroller.toNewest();
+  }
 
   /** The list item key for a message id (of its first record, if the id repeats). */
   messageKeyFor(id: number): string {
@@ -204,5 +410,14 @@ export class ChatScreenState extends ConversationCore {
 
   scrollToReplyMessage(replyTo: unknown): void {
     this.scroller.toQuoted(replyTo);
+  }
+
+  /** The transient bar at the bottom, for 4 seconds; only while the screen is shown. */
+  showMessageBar(text: string): void {
+    if (this.isShown) this.bar.show(text);
+  }
+
+  dismissMessageBar(): void {
+    this.bar.dismiss();
   }
 }

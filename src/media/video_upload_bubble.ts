@@ -1,6 +1,6 @@
 // The local placeholder of a video being prepared and uploaded: a message record that only this
-// phone has, and the rules for its stage text and progress. Pure: the conversation state keeps
-// the list, these functions make the new ones.
+// phone has, the rules for its stage text and progress (pure functions that make new lists), and
+// `VideoPlaceholder`, the conversation's part that keeps it in the history while it is shown.
 import type { MessageRecord } from '../api/message_record';
 import { uploadProgress } from '../api/message_record';
 
@@ -104,4 +104,62 @@ export function uploadProgressFor(sent: number, total: number): number {
 /** Whether a progress report at `now` redraws: 180 ms since the last one, or the last bytes. */
 export function shouldReportUpload(now: number, lastReport: number, sent: number, total: number): boolean {
   return now - lastReport > UPLOAD_PROGRESS_THROTTLE_MS || sent >= total;
+}
+
+/** What the placeholder needs of the conversation: its list, who "I" am, and a redraw. */
+export interface PlaceholderHost {
+  readonly chatId: number;
+  now(): Date;
+  isShown(): boolean;
+  messages(): readonly MessageRecord[];
+  /** Puts the new list in place and redraws. */
+  setMessages(list: readonly MessageRecord[]): void;
+  me(): { readonly myUserId: number | null; readonly mySenderName: string | null };
+  scrollToBottom(): void;
+}
+
+/** The one placeholder of a conversation (a new one replaces the one shown). */
+export class VideoPlaceholder {
+  private _id: number | null = null;
+
+  constructor(private readonly host: PlaceholderHost) {}
+
+  get id(): number | null {
+    return this._id;
+  }
+
+  /** Appends a fresh placeholder and returns its id; a placeholder already shown gives way to it. */
+  show(): number | null {
+    const { host } = this;
+    if (!host.isShown()) return null;
+    const previous = this._id;
+    const { myUserId, mySenderName } = host.me();
+    const bubble = makeVideoUploadingBubble({ now: host.now(), chatId: host.chatId, myUserId, mySenderName });
+    // Two videos picked within one millisecond still get two ids.
+    if (previous !== null && (bubble.id as number) >= previous) bubble.id = previous - 1;
+    const rest = previous === null ? host.messages() : removeBubble(host.messages(), previous);
+    this._id = bubble.id as number;
+    host.setMessages([...rest, bubble]);
+    host.scrollToBottom();
+    return this._id;
+  }
+
+  update(text: string, progress: number): void {
+    const id = this._id;
+    if (id === null || !this.host.isShown()) return;
+    this.host.setMessages(updateBubble(this.host.messages(), id, text, progress));
+    this.host.scrollToBottom();
+  }
+
+  remove(): void {
+    const id = this._id;
+    if (id === null || !this.host.isShown()) return;
+    this._id = null;
+    this.host.setMessages(removeBubble(this.host.messages(), id));
+  }
+
+  /** A history just loaded, with the placeholder (if one is shown) still at its end. */
+  keepThrough(loaded: readonly MessageRecord[], previous: readonly MessageRecord[]): readonly MessageRecord[] {
+    return keepBubble(loaded, findBubble(previous, this._id));
+  }
 }
