@@ -26,4 +26,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Screens reach device facilities through useAppServices(); only the composition roots
+    // put the adapters together (src/README.md).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app_services.ts', 'src/main.tsx', 'src/api/index.ts', 'src/platform/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: 'platform/\\w+_adapter', message: 'Take the facility from useAppServices() (or the services object) instead.' }] },
+      ],
+    },
+  },
 );

@@ -15,6 +15,8 @@ import { lifecycle } from './platform/lifecycle';
 import { localNotifications } from './platform/local_notifications_adapter';
 import { preferences } from './platform/preferences_adapter';
 import { pushMessaging } from './platform/push_messaging_adapter';
+import { systemBars } from './platform/system_bars_adapter';
+import { videoPlayers } from './platform/video_player_adapter';
 import { createAppPush } from './push';
 import type { AppServices } from './screen_state/services';
 
@@ -33,4 +35,6 @@ export const appServices: AppServices = {
   serverOrigin,
   media: { filePicker, mediaPicker, fileInfo, createVideoCompressor },
   haptics,
+  systemBars,
+  videoPlayers,
 };

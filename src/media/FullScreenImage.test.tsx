@@ -3,6 +3,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { AppServicesContext } from '../screen_state/services';
+import { fakeAppServices } from '../testing/fake_services';
 import { FakeSystemBars } from '../testing/fakes_shell';
 import { FullScreenImage, IMAGE_DOUBLE_TAP_TEST_ID, IMAGE_LOAD_FAILED, IMAGE_SWIPE_TEST_ID } from './FullScreenImage';
 
@@ -19,7 +21,9 @@ function open() {
   const bars = new FakeSystemBars();
   const navigation = { goBack: jest.fn(), canGoBack: () => true };
   const view = render(
-    <FullScreenImage route={{ key: 'k', name: 'FullScreenImage', params: { imageUrl: URL } }} navigation={navigation as never} systemBars={bars} />,
+    <AppServicesContext.Provider value={fakeAppServices({ systemBars: bars })}>
+      <FullScreenImage route={{ key: 'k', name: 'FullScreenImage', params: { imageUrl: URL } }} navigation={navigation as never} />
+    </AppServicesContext.Provider>,
   );
   // A 400 × 800 screen.
   fireEvent(screen.getByTestId('full-screen-image'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });

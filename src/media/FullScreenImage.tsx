@@ -7,10 +7,9 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Image } from 'expo-image';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAppServices } from '../screen_state/services';
 import type { RootStackParamList } from '../navigation';
 import { useScreenState } from '../screen_state/use_screen_state';
-import type { SystemBarsPort } from '../platform/system_bars';
-import { systemBars as defaultSystemBars } from '../platform/system_bars_adapter';
 import { FullScreenImageState } from './FullScreenImageState';
 import { IMAGE_DRAG } from './image_drag';
 import { containedSize, coverScale, maxScale, type Size } from './scale_state';
@@ -24,12 +23,10 @@ export const IMAGE_DOUBLE_TAP_TEST_ID = 'image-double-tap';
 /** Vertical movement before the swipe takes over; sideways movement beyond this is no swipe. */
 const SWIPE_SLOP = { activeY: 8, failX: 24 } as const;
 
-type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenImage'> & {
-  /** Tests hand in their own bars. */
-  systemBars?: SystemBarsPort;
-};
+type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenImage'>;
 
-export function FullScreenImage({ route, navigation, systemBars = defaultSystemBars }: Props) {
+export function FullScreenImage({ route, navigation }: Props) {
+  const { systemBars } = useAppServices();
   const [state, snap] = useScreenState(
     () =>
       new FullScreenImageState(route.params.imageUrl, {

@@ -3,6 +3,8 @@
 import React from 'react';
 import { AccessibilityInfo, Animated } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppServicesContext } from '../screen_state/services';
+import { fakeAppServices } from '../testing/fake_services';
 import { FakeSystemBars } from '../testing/fakes_shell';
 import { FakeVideoPlayers } from '../testing/fakes_video';
 import { captureLogLines } from '../testing/log_lines';
@@ -22,12 +24,9 @@ function open() {
   const players = new FakeVideoPlayers();
   const navigation = { goBack: jest.fn(), canGoBack: () => true };
   const view = render(
-    <FullScreenVideo
-      route={{ key: 'k', name: 'FullScreenVideo', params: { videoUrl: URL } }}
-      navigation={navigation as never}
-      videoPlayers={players}
-      systemBars={bars}
-    />,
+    <AppServicesContext.Provider value={fakeAppServices({ videoPlayers: players, systemBars: bars })}>
+      <FullScreenVideo route={{ key: 'k', name: 'FullScreenVideo', params: { videoUrl: URL } }} navigation={navigation as never} />
+    </AppServicesContext.Provider>,
   );
   return { bars, player: players.last, navigation, view };
 }

@@ -7,24 +7,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Slider from '@react-native-community/slider';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAppServices } from '../screen_state/services';
 import type { RootStackParamList } from '../navigation';
 import { useScreenState } from '../screen_state/use_screen_state';
 import { IconButton } from '../ui/IconButton';
 import { BackArrowIcon } from '../ui/icons';
 import { useEscapeKey } from '../ui/use_escape_key';
-import type { SystemBarsPort } from '../platform/system_bars';
-import { systemBars as defaultSystemBars } from '../platform/system_bars_adapter';
-import type { VideoPlayersPort } from '../platform/video_player';
-import { videoPlayers as defaultVideoPlayers } from '../platform/video_player_adapter';
 import { FullScreenVideoState } from './FullScreenVideoState';
 import { ExitFullScreenIcon, PauseIcon, PlayIcon, VolumeIcon } from '../ui/icons';
 import { centreButtonOpacity, CONTROLS_FADE_MS } from './video_player_rules';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenVideo'> & {
-  /** Tests hand in their own player and bars. */
-  videoPlayers?: VideoPlayersPort;
-  systemBars?: SystemBarsPort;
-};
+type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenVideo'>;
 
 const GRADIENT_TOP = ['rgba(0,0,0,0.72)', 'rgba(0,0,0,0)'] as const;
 const GRADIENT_BOTTOM = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] as const;
@@ -38,7 +31,8 @@ function useFade(target: number, reducedMotion: boolean): Animated.Value {
   return value;
 }
 
-export function FullScreenVideo({ route, navigation, videoPlayers = defaultVideoPlayers, systemBars = defaultSystemBars }: Props) {
+export function FullScreenVideo({ route, navigation }: Props) {
+  const { videoPlayers, systemBars } = useAppServices();
   const [state, snap] = useScreenState(
     () => new FullScreenVideoState(route.params.videoUrl, { players: videoPlayers, systemBars }),
   );

@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppServicesContext } from '../screen_state/services';
+import { fakeAppServices } from '../testing/fake_services';
 import { FakeVideoPlayers } from '../testing/fakes_video';
 import { captureLogLines } from '../testing/log_lines';
 import { VideoBubblePreview } from './VideoBubblePreview';
@@ -10,7 +12,11 @@ const lines = captureLogLines();
 function show() {
   const players = new FakeVideoPlayers();
   const onOpen = jest.fn();
-  const view = render(<VideoBubblePreview videoUrl={URL} onOpen={onOpen} videoPlayers={players} />);
+  const view = render(
+    <AppServicesContext.Provider value={fakeAppServices({ videoPlayers: players })}>
+      <VideoBubblePreview videoUrl={URL} onOpen={onOpen} />
+    </AppServicesContext.Provider>,
+  );
   return { player: players.last, onOpen, view };
 }
 

@@ -3,22 +3,20 @@
 // player. The still never plays and never makes a sound.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useAppServices } from '../screen_state/services';
 import { useScreenState } from '../screen_state/use_screen_state';
-import type { VideoPlayersPort } from '../platform/video_player';
-import { videoPlayers as defaultVideoPlayers } from '../platform/video_player_adapter';
 import { VideoBubblePreviewState } from './VideoBubblePreviewState';
 
 export interface VideoBubblePreviewProps {
   /** The video's full address (server origin + "file_url"). */
   videoUrl: string;
   onOpen?: (videoUrl: string) => void;
-  /** Tests hand in their own player. */
-  videoPlayers?: VideoPlayersPort;
 }
 
 export const VIDEO_PREVIEW_SIZE = { width: 220, height: 130 } as const;
 
-export function VideoBubblePreview({ videoUrl, onOpen, videoPlayers = defaultVideoPlayers }: VideoBubblePreviewProps) {
+export function VideoBubblePreview({ videoUrl, onOpen }: VideoBubblePreviewProps) {
+  const { videoPlayers } = useAppServices();
   const [state, snap] = useScreenState(() => new VideoBubblePreviewState(videoUrl, videoPlayers));
   const Surface = videoPlayers.Surface;
   return (

@@ -11,6 +11,8 @@ import type { ClipboardPort } from '../platform/clipboard';
 import type { LinkLauncherPort } from '../platform/link_launcher';
 import type { HapticsPort } from '../platform/haptics';
 import type { MediaPorts } from '../platform/pickers';
+import type { SystemBarsPort } from '../platform/system_bars';
+import type { VideoPlayersPort } from '../platform/video_player';
 
 export interface AppServices {
   api: ApiClient;
@@ -29,6 +31,10 @@ export interface AppServices {
   media: MediaPorts;
   /** Touch feedback for the bubbles' hold and swipe. */
   haptics: HapticsPort;
+  /** The status and navigation bars: the viewers hide them while they are shown. */
+  systemBars: SystemBarsPort;
+  /** Video players and their surface, for the bubbles' previews and the full-screen player. */
+  videoPlayers: VideoPlayersPort;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

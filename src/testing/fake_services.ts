@@ -8,6 +8,8 @@ import { FakeHaptics } from './fakes_haptics';
 import { FakeLifecycle, FakePreferences } from './fakes';
 import { FakeFileInfo, FakeFilePicker, FakeMediaPicker, FakeVideoCompressor } from './fakes_media';
 import { ScriptedHttp } from './fakes_net';
+import { FakeSystemBars } from './fakes_shell';
+import { FakeVideoPlayers } from './fakes_video';
 
 export function fakeAppServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
@@ -29,6 +31,8 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): AppServic
       createVideoCompressor: () => new FakeVideoCompressor(),
     },
     haptics: new FakeHaptics(),
+    systemBars: new FakeSystemBars(),
+    videoPlayers: new FakeVideoPlayers(),
     ...overrides,
   };
 }
