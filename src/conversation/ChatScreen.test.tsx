@@ -10,17 +10,17 @@ import type { MessageRecord } from '../api/message_record';
 import { ApiClient } from '../api/requests';
 import { setLogSink } from '../log';
 import type { ChatScreenParams } from '../navigation';
-import type { HttpPort, HttpRequest, HttpResponse } from '../platform/http';
 import { AppServicesContext } from '../screen_state/services';
 import { FakeLifecycle } from '../testing/fakes';
 import { FakeClipboard } from '../testing/fakes_clipboard';
 import type { FakeLinkLauncher } from '../testing/fakes_link_launcher';
 import { fakeAppServices } from '../testing/fake_services';
-import { FakeSocket } from '../testing/fakes_net';
+import { FakeSocket, json, ScriptedHttp, type ScriptedAnswer } from '../testing/fakes_net';
 import { Timers } from '../screen_state/timers';
 import { PULL_GESTURE_TEST_ID } from '../ui/PullBeyondEnd';
 import { ChatConversation } from './ChatScreen';
 import { ChatScreenState } from './ChatScreenState';
+import { conversationServices } from './conversation_services';
 
 // Counts the bubbles actually drawn, keeping the bubble's own drawing and its own rule for
 // when a redraw can be skipped.
@@ -59,41 +59,6 @@ function peerMessage(id: number, text: string, extra: MessageRecord = {}): Messa
   return { id, chat_id: 1, user_id: PEER, is_mine: false, text, created_at: '2024-05-01T10:01:00', ...extra };
 }
 
-const encode = (status: number, body: string): HttpResponse => ({
-  status,
-  contentType: 'application/json',
-  bytes: new TextEncoder().encode(body),
-});
-
-type Answer = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
-
-/** Answers by method and path; everything not scripted gets 200 "{}". */
-class ScriptedHttp implements HttpPort {
-  readonly requests: HttpRequest[] = [];
-  private readonly answers: Array<{ method: string; path: RegExp; answer: Answer }> = [];
-
-  on(method: string, path: RegExp, answer: Answer | { status: number; body: string }): this {
-    const a: Answer = typeof answer === 'function' ? answer : () => encode(answer.status, answer.body);
-    this.answers.unshift({ method, path, answer: a });
-    return this;
-  }
-
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    const path = new URL(request.url).pathname;
-    const hit = this.answers.find((a) => a.method === request.method && a.path.test(path));
-    return hit ? hit.answer(request) : encode(200, '{}');
-  }
-
-  async upload(): Promise<HttpResponse> {
-    return encode(500, 'no uploads here');
-  }
-
-  to(method: string, path: RegExp): HttpRequest[] {
-    return this.requests.filter((r) => r.method === method && path.test(new URL(r.url).pathname));
-  }
-}
-
 interface FixtureOptions {
   params?: Partial<ChatScreenParams>;
   messages?: MessageRecord[];
@@ -102,10 +67,8 @@ interface FixtureOptions {
 }
 
 async function renderConversation(options: FixtureOptions = {}) {
-  const http = new ScriptedHttp().on('GET', /\/messages$/, {
-    status: 200,
-    body: JSON.stringify({ messages: options.messages ?? [] }),
-  });
+  // Everything not routed is answered 200 "{}".
+  const http = new ScriptedHttp(json(200, {})).on('GET', /\/messages$/, json(200, { messages: options.messages ?? [] }));
   const socket = new FakeSocket('ws://server.test/ws');
   const clipboard = new FakeClipboard();
   const goBack = jest.fn();
@@ -126,16 +89,7 @@ async function renderConversation(options: FixtureOptions = {}) {
     lifecycle: new FakeLifecycle(),
     clipboard,
   });
-  const state = new ChatScreenState(params, {
-    api: services.api,
-    liveChannelBase: services.liveChannelBase,
-    socketFactory: services.socketFactory,
-    lifecycle: services.lifecycle,
-    clipboard: services.clipboard,
-    timers: new Timers(),
-    goBack,
-    afterNextFrame: (run) => run(),
-  });
+  const state = new ChatScreenState(params, conversationServices(services, goBack, { timers: new Timers(), afterNextFrame: (run) => run() }));
   const routeNames = options.routes ?? ['ChatListScreen', 'ChatScreen'];
   const navigation = {
     navigate: jest.fn(),
@@ -298,8 +252,8 @@ describe('composer', () => {
 
   test('send closes the panel, empties the field and is disabled until the answer', async () => {
     const { http } = await open();
-    let answer: (r: HttpResponse) => void = () => {};
-    http.on('POST', /\/send$/, () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    let answer: (r: ScriptedAnswer) => void = () => {};
+    http.on('POST', /\/send$/, () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)));
     fireEvent.press(screen.getByLabelText('Эмодзи'));
     fireEvent.changeText(screen.getByPlaceholderText('Сообщение...'), '  привет\n');
     await act(async () => fireEvent.press(screen.getByLabelText('Отправить')));
@@ -311,7 +265,7 @@ describe('composer', () => {
       reply_to_message_id: null,
       quoted_text: null,
     });
-    await act(async () => answer(encode(200, '{}')));
+    await act(async () => answer(json(200, {})));
     expect(screen.getByLabelText('Отправить')).toBeEnabled();
   });
 
@@ -452,8 +406,8 @@ describe('message list', () => {
     fireEvent.scroll(screen.getByTestId('message-list'), {
       nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 360, height: content }, layoutMeasurement: { width: 360, height: 600 } },
     });
-    let answer: (r: HttpResponse) => void = () => {};
-    http.on('GET', /\/messages$/, () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    let answer: (r: ScriptedAnswer) => void = () => {};
+    http.on('GET', /\/messages$/, () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)));
     const before = http.to('GET', /\/messages$/).length;
     act(() => {
       fireGestureHandler(getByGestureTestId(PULL_GESTURE_TEST_ID), [
@@ -465,7 +419,7 @@ describe('message list', () => {
     await act(async () => {});
     expect(http.to('GET', /\/messages$/).length - before).toBe(reloads);
     expect(screen.queryByTestId('messages-refreshing') !== null).toBe(reloads > 0);
-    await act(async () => answer(encode(200, JSON.stringify({ messages: [] }))));
+    await act(async () => answer(json(200, { messages: [] })));
     expect(screen.queryByTestId('messages-refreshing')).toBeNull();
   });
 

@@ -8,12 +8,12 @@ import { MessageBar } from '../ui/MessageBar';
 import { colors } from '../ui/theme';
 import { KeyboardAvoidingArea } from '../ui/keyboard_area';
 import { behindNavigationBar } from '../ui/system_bar_insets';
-import { createConversationMedia } from '../media/conversation_media';
 import { useAppServices } from '../screen_state/services';
 import { useScreenState } from '../screen_state/use_screen_state';
 import type { RootStackParamList } from '../navigation';
 import { ChatHeader } from './ChatHeader';
-import { ChatScreenState, type ChatScreenServices } from './ChatScreenState';
+import { ChatScreenState } from './ChatScreenState';
+import { conversationServices } from './conversation_services';
 import { BubblePeerNameContext } from './bubble/bubble_context';
 import { Composer } from './Composer';
 import { DeleteMessageDialog, EditMessageDialog } from './MessageDialogs';
@@ -26,17 +26,12 @@ export function ChatScreen({ route, navigation }: Props) {
   const services = useAppServices();
   const [state] = useScreenState(
     () =>
-      new ChatScreenState(route.params, {
-        api: services.api,
-        liveChannelBase: services.liveChannelBase,
-        socketFactory: services.socketFactory,
-        lifecycle: services.lifecycle,
-        clipboard: services.clipboard,
-        media: (state) => createConversationMedia(state, services.media, { api: services.api }),
-        goBack: () => {
+      new ChatScreenState(
+        route.params,
+        conversationServices(services, () => {
           if (navigation.canGoBack()) navigation.goBack();
-        },
-      } satisfies ChatScreenServices),
+        }),
+      ),
   );
   return <ChatConversation state={state} navigation={navigation} />;
 }

@@ -58,10 +58,17 @@ export function fakeSocketFactory(): { factory: (url: string) => FakeSocket; soc
 
 export type ScriptedAnswer = { status: number; body: string; contentType?: string } | Error;
 
-/** Answers each request with the next scripted answer (the last one repeats). */
+/** A routed answer: fixed, or made for the request (it may wait as long as the test likes). */
+export type RoutedAnswer = ScriptedAnswer | ((request: HttpRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
+
+/**
+ * Answers a request by its route when one is set with `on()` (the newest route first), else with
+ * the next scripted answer (the last one repeats).
+ */
 export class ScriptedHttp implements HttpPort {
   readonly requests: HttpRequest[] = [];
   private readonly answers: ScriptedAnswer[];
+  private readonly routes: Array<{ method: string; path: RegExp; answer: RoutedAnswer }> = [];
   private held: Array<() => void> = [];
   private holding = false;
 
@@ -83,9 +90,28 @@ export class ScriptedHttp implements HttpPort {
     this.answers.splice(0, this.answers.length, ...answers);
   }
 
+  /** Requests of `method` whose path matches `path` get `answer` from now on. */
+  on(method: string, path: RegExp, answer: RoutedAnswer): this {
+    this.routes.unshift({ method, path, answer });
+    return this;
+  }
+
+  /** The requests made so far of `method` to a path matching `path`. */
+  to(method: string, path: RegExp): HttpRequest[] {
+    return this.requests.filter((r) => r.method === method && path.test(new URL(r.url).pathname));
+  }
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
+    const pathname = new URL(request.url).pathname;
+    const route = this.routes.find((r) => r.method === request.method && r.path.test(pathname));
+    const answer = route
+      ? typeof route.answer === 'function'
+        ? await route.answer(request)
+        : route.answer
+      : this.answers.length > 1
+        ? this.answers.shift()!
+        : this.answers[0];
     if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
     if (answer === undefined) throw new Error('ScriptedHttp: no answer scripted');
     if (answer instanceof Error) throw answer;
