@@ -44,6 +44,8 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
   protected _isPeerOnline: boolean;
   protected _peerStatusText: string;
   protected isRefreshing = false;
+  /** The live channel is gone (failed, dropped or refused): presence news stops with it. */
+  protected liveDown = false;
   private stopLifecycle: (() => void) | null = null;
   /** The load start() began, while it runs: a quick stop and start does not load twice. */
   private startLoad: Promise<void> | null = null;
@@ -139,6 +141,8 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
     const selected = this._selectedMessage;
     const composer = this.composer;
     const dialogs = this.actions.dialogs;
+    // Without the channel nobody would say the peer has gone: the header claims no presence.
+    const online = this._isPeerOnline && !this.liveDown;
     return {
       chatTitle: this.chatTitle,
       chatId: this.chatId,
@@ -153,9 +157,9 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
       videoUploadingBubbleId: this._videoUploadingBubbleId,
       mySenderName: this.me.mySenderName,
       myUserId: this.me.myUserId,
-      isPeerOnline: this._isPeerOnline,
+      isPeerOnline: online,
       peerStatusText: this._peerStatusText,
-      peerStatusLine: this._isPeerOnline ? 'в сети' : this._peerStatusText !== '' ? this._peerStatusText : 'был(а) недавно',
+      peerStatusLine: online ? 'в сети' : this._peerStatusText !== '' ? this._peerStatusText : 'был(а) недавно',
       replyPreview: composer.replyTo ? getMessagePreview(composer.replyTo) : null,
       selectedMessageId: selected ? messageId(selected) : null,
       selectedMessageIsMine: this.selectedMessageIsMine(),
@@ -182,6 +186,7 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
     setActiveChatId(this.chatId);
     this._isPeerOnline = this.peerOnline;
     this._peerStatusText = formatLastSeenStatus(this.peerLastSeen, this.now());
+    this.liveDown = false;
     // Nobody waits for the first load; its failure is only logged and the list stays empty.
     this.startLoad ??= this.loadMessages()
       .catch((e) => logError('LOAD MESSAGES ERROR: ', e))
@@ -310,7 +315,16 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
     this.live.open(url, this.services.socketFactory, {
       onFrame: (frame) => this.handleFrame(frame),
       onReconnected: () => this.reconnected(),
+      onDown: () => this.liveWentDown(),
+      // A quiet chat-list request: its 401 ends the session through the request client.
+      isSessionRefused: async () => (await this.api.chats(this.token, false)).status === 401,
     });
+  }
+
+  private liveWentDown(): void {
+    if (this.liveDown || !this.isShown) return;
+    this.liveDown = true;
+    this.redraw();
   }
 
   /**
@@ -319,6 +333,8 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
    */
   private reconnected(): void {
     if (!this.isShown) return;
+    this.liveDown = false;
+    this.redraw();
     this.sendAppPresence(true);
     this.sendActiveChatState(true);
     this.loadMessages().catch((e) => logError('LOAD MESSAGES ERROR: ', e));
