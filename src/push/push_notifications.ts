@@ -2,7 +2,7 @@
 // foreground, and the opening of a conversation from a notification. One instance serves the
 // whole process (see index.ts); tests build their own around fakes.
 import type { ApiClient } from '../api/requests';
-import { isJsonObject } from '../api/json';
+import { boundedJsonText, isJsonObject } from '../api/json';
 import type { Rec } from '../api/record';
 import { log, logError } from '../log';
 import type { ChatScreenParams } from '../navigation';
@@ -126,7 +126,7 @@ export class PushNotifications {
       id: this.nextNotificationId(),
       title: message.notification.title ?? 'Новое сообщение',
       body: message.notification.body ?? '',
-      payload: JSON.stringify(message.data),
+      payload: boundedJsonText(message.data),
       channelId: 'messages_channel',
       importance: 'high',
       priority: 'high',
