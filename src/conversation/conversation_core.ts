@@ -21,6 +21,7 @@ import { ComposerState } from './composer_state';
 import { formatLastSeenStatus } from './last_seen';
 import { applyLiveFrame, senderFromHistory, type Me } from './live_frames';
 import { MessageActions } from './message_actions';
+import { keepReadMarks } from './read_marks';
 import { indexHistory, positionsOf, withoutId, withReplaced } from './message_index';
 import { getMessagePreview } from '../api/message_preview';
 import { defaultAfterNextFrame, MessageScroller } from './message_scroller';
@@ -239,8 +240,10 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
     await nextTask();
     if (!this.isShown) return;
     this.detectMySenderName(list);
-    // A video still on its way keeps its placeholder through a reload.
-    this._messages = keepBubble(list, findBubble(this._messages, this._videoUploadingBubbleId));
+    // A video still on its way keeps its placeholder through a reload; a read mark that came
+    // after the history was taken stays.
+    const marked = keepReadMarks(list, this._messages, this.me);
+    this._messages = keepBubble(marked, findBubble(this._messages, this._videoUploadingBubbleId));
     this.redraw();
     void this.markChatAsRead();
     this.scrollToBottom();
