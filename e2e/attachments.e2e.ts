@@ -4,7 +4,7 @@ import { open, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FileChooser, Page } from '@playwright/test';
-import { accounts, expect, saveScreenshot, test } from './fixtures';
+import { accounts, DM_CHAT_ID, expect, saveScreenshot, test } from './fixtures';
 import { bubble, composer, openChat, signIn, swipeToReply } from './app';
 import { landscapePng } from './png';
 
@@ -170,4 +170,36 @@ test('an upload the server refuses shows the server’s own text and keeps the r
   await expect(page.getByTestId('message-bar')).toHaveText('Не удалось отправить файл: <html><body>413 Слишком большой запрос</body></html>');
   await expect(composer(page).replyBar).toContainText(question);
   await pageLog.waitFor('FILE UPLOAD STATUS: 413');
+});
+
+test('a read mark that arrives while the reload after an upload is under way stays: the older history does not take it back', async ({
+  page,
+  server,
+  other,
+  pageLog,
+}) => {
+  await page.goto(server.url);
+  await signIn(page, accounts.alice);
+  await openChat(page, accounts.boris.displayName);
+  await pageLog.waitFor('WS ME ID: ');
+  const fileRow = page.getByTestId('message-bubble').filter({ has: page.getByText('отчёт.pdf', { exact: true }) });
+
+  // The reload after the upload: its history is taken now, before Борис reads, and reaches
+  // the page only after his read mark has.
+  let answered = false;
+  await page.route('**/api/chats/1/messages?*', async (route) => {
+    const before = await route.fetch();
+    await other.read(DM_CHAT_ID);
+    await expect(fileRow.getByTestId('read-mark-double')).toBeVisible();
+    await route.fulfill({ response: before });
+    answered = true;
+  });
+  await attach(page, 'Файл', { name: 'отчёт.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await pageLog.waitFor('FILE UPLOAD STATUS: 200');
+  await expect.poll(() => answered).toBe(true);
+  // The old history is parsed and drawn over a few frames; then it must show both ticks still.
+  await expect.poll(() => pageLog.lines.filter((l) => l.includes('"отчёт.pdf"')).length).toBeGreaterThan(0);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 100)));
+  expect(await fileRow.getByTestId('read-mark-single').count()).toBe(0);
+  await expect(fileRow.getByTestId('read-mark-double')).toBeVisible();
 });

@@ -107,12 +107,64 @@ test('after a server restart the stored session is refused: the app goes to the 
   try {
     await page.reload();
     await expect(loginScreen(page).button).toBeVisible();
-    await pageLog.waitFor('CHATS SESSION ENDED: 401');
+    await pageLog.waitFor('SESSION REFUSED: CHATS 401');
+    await expect(loginScreen(page).error).toHaveText('Сессия завершена. Войдите снова.');
     expect(await rawStoredToken(page)).toBeNull();
 
     // The new server's session works as any other.
     await signIn(page, accounts.alice);
     await expect(page.getByTestId('chat-card')).not.toHaveCount(0);
+  } finally {
+    await restarted.close();
+  }
+});
+
+test('a server restarted under an open conversation: the session ends once, the login screen says why, nothing retries the refused session', async ({
+  page,
+  server,
+  seed,
+  other,
+  pageLog,
+}) => {
+  // Chromium prints the address of a refused WebSocket, token and all, on the page's console
+  // (which every test checks for tokens): the channels go through the test, to the real server
+  // until it stops, and after the restart they are turned away as the new server would turn
+  // them away, before it says a word.
+  const attempts: string[] = [];
+  let refuse = false;
+  await page.routeWebSocket(/\/ws\?/, (ws) => {
+    attempts.push(ws.url());
+    if (refuse) void ws.close();
+    else ws.connectToServer();
+  });
+  await other.connect();
+  await page.goto(server.url);
+  await signIn(page, accounts.alice);
+  await openChat(page, accounts.boris.displayName);
+  const status = page.getByTestId('chat-status-line');
+  await expect(status).toHaveText('в сети');
+
+  const { port, dataDir } = server;
+  await server.stop();
+  // Nobody can tell now whether Борис is still there.
+  await expect(status).not.toHaveText('в сети');
+  refuse = true;
+  const restarted = await startServer({ port, seed, dataDir, webRoot: DIST_DIR, log: false });
+  try {
+    await expect(loginScreen(page).error).toHaveText('Сессия завершена. Войдите снова.', { timeout: 40_000 });
+    expect(await rawStoredToken(page)).toBeNull();
+    expect(pageLog.lines).toEqual(expect.arrayContaining([expect.stringMatching(/^(CHAT LIST )?WS SESSION CHECK$/), 'SESSION TOKEN REMOVED']));
+    expect(pageLog.containing('SESSION REFUSED: ')).toEqual([expect.stringMatching(/^SESSION REFUSED: CHATS 401$/)]);
+    const made = attempts.length;
+    // Longer than the first retry delays: a loop would have tried again by now.
+    await page.waitForTimeout(4_000);
+    expect(attempts).toHaveLength(made);
+    expect(pageLog.containing('SESSION ENDED: login screen')).toHaveLength(1);
+    expect(pageLog.lines.filter((l) => /^(CHAT LIST )?WS SESSION CHECK$/.test(l)).length).toBeLessThanOrEqual(2);
+
+    // A new sign-in on the restarted server works as any other.
+    await signIn(page, accounts.alice);
+    await expect(loginScreen(page).error).toHaveCount(0);
   } finally {
     await restarted.close();
   }

@@ -86,6 +86,28 @@ test('a photo opens full screen, zooms with a double click and the wheel, and a 
   await expect(page.getByTestId('composer-input')).toBeVisible();
 });
 
+test('a quick flick too short to close by distance closes the photo by its speed; as slow a drag springs back', async ({ page, server, other }) => {
+  await openConversation(page, server.url);
+  await upload(other, 'upload-image', 'море.png', landscapePng(960, 640), 'image/png', 'Море');
+  const bubbleImage = page.getByTestId('message-bubble').filter({ hasText: 'Море' }).getByTestId('bubble-image');
+  await bubbleImage.click();
+  const viewer = page.getByTestId('full-screen-image');
+  await expect(page.getByTestId('image-loading')).toHaveCount(0);
+  const area = await box(page, 'full-screen-image');
+  const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+
+  // 90 px in 300 ms (300 px/s), let go while moving: under both limits.
+  await pointerStroke(page, centre, 90, 10, 30);
+  await expect(viewer).toBeVisible();
+  await expect.poll(async () => Math.round((await box(page, 'full-screen-image-picture')).y)).toBe(Math.round(area.y + (area.height - (412 * 2) / 3) / 2));
+
+  // 90 px in three moves over 45 ms (2,000 px/s), as a finger flicks: short of 120 px, well
+  // over 900 px/s.
+  await pointerStroke(page, centre, 90, 3, 15);
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByTestId('composer-input')).toBeVisible();
+});
+
 test('a "picture" that is a web page says it cannot be shown, and still closes with a drag', async ({ page, server, other }) => {
   await openConversation(page, server.url);
   await upload(other, 'upload-image', 'не-картинка.png', Buffer.from('<!doctype html><p>Not Found</p>'), 'image/png', 'Битая картинка');
@@ -184,3 +206,23 @@ test('a video shows its first frame in the bubble and plays full screen with its
   await expect(preview).toBeVisible();
   expect(pageLog.containing('VIDEO INIT ERROR')).toEqual([]);
 });
+
+/**
+ * A press, `steps` moves down to `dy` spaced `gapMs` apart and a release at once after the last,
+ * as trusted pointer events stamped with those times (a busy test machine cannot stretch them).
+ */
+async function pointerStroke(page: Page, from: { x: number; y: number }, dy: number, steps: number, gapMs: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const at = (ms: number) => t0 + ms / 1000;
+  const event = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', y: number, ms: number, buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x: from.x, y, button: 'left', buttons, clickCount: 1, timestamp: at(ms) });
+  try {
+    await event('mouseMoved', from.y, 0, 0);
+    await event('mousePressed', from.y, 1, 1);
+    for (let i = 1; i <= steps; i++) await event('mouseMoved', from.y + (dy * i) / steps, 1 + i * gapMs, 1);
+    await event('mouseReleased', from.y + dy, 2 + steps * gapMs, 0);
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -19,9 +19,21 @@ import { systemBars } from './platform/system_bars_adapter';
 import { videoPlayers } from './platform/video_player_adapter';
 import { createAppPush } from './push';
 import type { AppServices } from './screen_state/services';
+import { SessionEnd } from './session/session_end';
+import { appNavigatorKey } from './navigation';
 
 /** The one push handling of the process; start-up registers its handlers (main.tsx). */
 export const appPush = createAppPush({ push: pushMessaging, localNotifications, api, preferences });
+
+/** Any signed-in request the server answers 401 ends the session here, once. */
+const sessionEnd = new SessionEnd({
+  preferences,
+  openLoginAfterSessionEnd: () => {
+    if (!appNavigatorKey.isReady()) return;
+    appNavigatorKey.reset({ index: 0, routes: [{ name: 'LoginScreen', params: { sessionEnded: true } }] });
+  },
+});
+api.onSessionRefused = (token, what) => void sessionEnd.end(token, what);
 
 export const appServices: AppServices = {
   api,

@@ -1,6 +1,6 @@
 // The program's entry: the start-up steps, then the root component with the one navigator.
 import React, { StrictMode, Suspense, useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -56,6 +56,8 @@ const theme = DarkTheme;
 // The viewers are black pages without a header that fade in over the conversation.
 const VIEWER_OPTIONS = { animation: 'fade', contentStyle: { backgroundColor: '#000000' } } as const;
 
+const VIEWERS: ReadonlySet<keyof RootStackParamList> = new Set(['FullScreenImage', 'FullScreenVideo']);
+
 /** Where a screen whose drawing failed offers a way back, besides trying again. */
 const BACK_LABELS: Partial<Record<keyof RootStackParamList, string>> = {
   ChatScreen: 'К списку чатов',
@@ -81,8 +83,21 @@ function ScreenLayout({ children, route, navigation }: ScreenLayoutProps) {
       onBack={backLabel ? () => navigation.canGoBack() && navigation.goBack() : undefined}
       backLabel={backLabel}
     >
-      {/* A screen the web build fetches on first use shows the background until it arrives. */}
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>{children}</Suspense>
+      {/* A screen the web build fetches on first use shows the background until it arrives; a
+          viewer shows its own black page with the spinner it opens with. */}
+      <Suspense
+        fallback={
+          VIEWERS.has(route.name) ? (
+            <View style={{ flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' }}>
+              <ActivityIndicator size="large" color="#FFFFFF" testID="screen-loading" />
+            </View>
+          ) : (
+            <View style={{ flex: 1, backgroundColor: colors.background }} />
+          )
+        }
+      >
+        {children}
+      </Suspense>
     </ErrorBoundary>
   );
 }

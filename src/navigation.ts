@@ -11,7 +11,8 @@ export interface ChatScreenParams {
 
 export type RootStackParamList = {
   AuthCheckScreen: undefined;
-  LoginScreen: undefined;
+  /** `sessionEnded`: the server refused the session; the screen says so (session/session_end.ts). */
+  LoginScreen: { sessionEnded?: boolean } | undefined;
   ChatListScreen: { token: string };
   ChatScreen: ChatScreenParams;
   FullScreenImage: { imageUrl: string; title?: string };

@@ -1,36 +1,63 @@
 // Web: the screens after sign-in come in a chunk of their own, fetched when the first of them is
 // shown, so the login form does not wait for the conversation, the viewers and their libraries.
 // The navigator's screens sit in a Suspense boundary (main.tsx) that shows the background meanwhile.
-import { lazy } from 'react';
+//
+// A lazy screen suspends on its first drawing even when its chunk is already here, and React
+// then keeps the fallback up for its reveal throttle (about 300 ms): a viewer opened from a
+// conversation would show an empty black page instead of its spinner. Once the chunk is in,
+// the viewers are drawn directly.
+import React, { lazy, useState } from 'react';
 import type * as AfterSignIn from './after_sign_in';
 import { emojiRecordsReady } from './conversation/emoji/emoji_source';
 
 type Screens = typeof AfterSignIn;
 
-let loading: Promise<Screens> | null = null;
+/** The loaders over `importChunk` (the bundler's split point; tests hand in a plain require). */
+export function createScreenLoaders(importChunk: () => Promise<Screens>) {
+  let loading: Promise<Screens> | null = null;
+  let loaded: Screens | null = null;
 
-function load(): Promise<Screens> {
-  // After a failed fetch (the network dropped) the next screen to ask fetches again.
-  loading ??= import('./after_sign_in').then(
-    (screens) => {
-      // The emoji set next, while the chat list is shown: the conversation waits for it.
-      void emojiRecordsReady();
-      return screens;
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  function load(): Promise<Screens> {
+    // After a failed fetch (the network dropped) the next screen to ask fetches again.
+    loading ??= importChunk().then(
+      (screens) => {
+        loaded = screens;
+        // The emoji set next, while the chat list is shown: the conversation waits for it.
+        void emojiRecordsReady();
+        return screens;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  }
+
+  /** A screen of the chunk that is drawn at once when the chunk is already here. */
+  function withoutSuspense<P extends object>(pick: (screens: Screens) => React.ComponentType<P>): React.ComponentType<P> {
+    const Lazy = lazy(() => load().then((m) => ({ default: pick(m) })));
+    return function Screen(props: P) {
+      // Decided once per screen: switching between the two later would mount it anew.
+      const [direct] = useState(() => (loaded ? pick(loaded) : null));
+      return React.createElement(direct ?? Lazy, props);
+    };
+  }
+
+  return {
+    load,
+    ChatListScreen: lazy(() => load().then((m) => ({ default: m.ChatListScreen }))),
+    ChatScreen: lazy(() =>
+      load().then(async (m) => {
+        await emojiRecordsReady();
+        return { default: m.ChatScreen };
+      }),
+    ),
+    FullScreenImage: withoutSuspense((m) => m.FullScreenImage),
+    FullScreenVideo: withoutSuspense((m) => m.FullScreenVideo),
+  };
 }
 
-export const ChatListScreen = lazy(() => load().then((m) => ({ default: m.ChatListScreen })));
-export const ChatScreen = lazy(() =>
-  load().then(async (m) => {
-    await emojiRecordsReady();
-    return { default: m.ChatScreen };
-  }),
-);
-export const FullScreenImage = lazy(() => load().then((m) => ({ default: m.FullScreenImage })));
-export const FullScreenVideo = lazy(() => load().then((m) => ({ default: m.FullScreenVideo })));
+const loaders = createScreenLoaders(() => import('./after_sign_in'));
+
+export const { ChatListScreen, ChatScreen, FullScreenImage, FullScreenVideo } = loaders;

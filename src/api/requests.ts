@@ -28,10 +28,22 @@ const uploadTags: Record<UploadKind, { path: string; tag: string }> = {
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 export class ApiClient {
+  /**
+   * Told when the server answers 401 to a request that carries the session token (the server
+   * no longer knows the session). The login and push-token requests are not watched: the first
+   * has no session yet, the second runs before any signed-in screen exists.
+   */
+  onSessionRefused: ((token: string, what: string) => void) | null = null;
+
   constructor(
     private readonly http: HttpPort,
     readonly serverOrigin: string,
   ) {}
+
+  private watched(token: string, what: string, res: ApiResponse): ApiResponse {
+    if (res.status === 401) this.onSessionRefused?.(token, what + ' 401');
+    return res;
+  }
 
   private async request(req: HttpRequest): Promise<ApiResponse> {
     const res = await this.http.send(req);
@@ -67,7 +79,7 @@ export class ApiClient {
   /** `logLines` is false for the quiet lookup of a chat's title. */
   async chats(token: string, logLines = true): Promise<ApiResponse> {
     const res = await this.request({ method: 'GET', url: this.serverOrigin + '/api/chats?token=' + token, headers: {} });
-    return logLines ? this.logged('CHATS', res) : res;
+    return this.watched(token, 'CHATS', logLines ? this.logged('CHATS', res) : res);
   }
 
   async messages(chatId: number, token: string): Promise<ApiResponse> {
@@ -77,7 +89,7 @@ export class ApiClient {
       headers: {},
     });
     log(res.body);
-    return res;
+    return this.watched(token, 'MESSAGES', res);
   }
 
   async read(chatId: number, token: string): Promise<ApiResponse> {
@@ -86,7 +98,7 @@ export class ApiClient {
       url: this.serverOrigin + '/api/chats/' + chatId + '/read?token=' + token,
       headers: {},
     });
-    return this.logged('READ', res);
+    return this.watched(token, 'READ', this.logged('READ', res));
   }
 
   async send(chatId: number, token: string, text: string, replyToMessageId: unknown, quotedText: string | null): Promise<ApiResponse> {
@@ -100,7 +112,7 @@ export class ApiClient {
         quoted_text: quotedText ?? null,
       }),
     });
-    return this.logged('SEND', res);
+    return this.watched(token, 'SEND', this.logged('SEND', res));
   }
 
   async upload(
@@ -125,7 +137,7 @@ export class ApiClient {
       onProgress,
     });
     // Upload answers are always read as UTF-8, whatever they claim to be.
-    return this.logged(tag, { status: res.status, body: decodeUtf8(res.bytes) });
+    return this.watched(token, tag, this.logged(tag, { status: res.status, body: decodeUtf8(res.bytes) }));
   }
 
   async edit(messageId: number, token: string, text: string): Promise<ApiResponse> {
@@ -135,7 +147,7 @@ export class ApiClient {
       headers: JSON_HEADERS,
       body: JSON.stringify({ text }),
     });
-    return this.logged('EDIT MESSAGE', res);
+    return this.watched(token, 'EDIT MESSAGE', this.logged('EDIT MESSAGE', res));
   }
 
   async deleteMessage(messageId: number, token: string): Promise<ApiResponse> {
@@ -144,6 +156,6 @@ export class ApiClient {
       url: this.serverOrigin + '/api/messages/' + messageId + '?token=' + token,
       headers: {},
     });
-    return this.logged('DELETE MESSAGE', res);
+    return this.watched(token, 'DELETE MESSAGE', this.logged('DELETE MESSAGE', res));
   }
 }

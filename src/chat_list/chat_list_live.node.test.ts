@@ -11,6 +11,7 @@ import { recordingSockets } from '../testing/recording_sockets';
 import { Timers } from '../screen_state/timers';
 import { RECONNECT_MAX_MS } from '../screen_state/live_connection';
 import { ChatListState } from './chat_list_state';
+import { SessionEnd } from '../session/session_end';
 
 const presence = (isForeground: boolean) => ({ action: 'app_presence', is_foreground: isForeground });
 
@@ -229,10 +230,12 @@ test('a dropped channel reopens after a backoff, reports presence again and relo
 
 test('a token the server no longer knows (401 on the chat list) ends the session: token removed, login screen, channel shut', async () => {
   const h = await chatList('alice', 'token-from-before-the-restart');
+  const ended = new SessionEnd({ preferences: h.preferences, openLoginAfterSessionEnd: h.navigation.openLogin });
+  h.api.onSessionRefused = (token, what) => void ended.end(token, what);
   h.state.start();
   await until(() => h.navigation.openLogin.mock.calls.length === 1, 'the login screen');
   expect(h.preferences.values.has('token')).toBe(false);
-  expect(lines).toContain('CHATS SESSION ENDED: 401');
+  expect(lines).toContain('SESSION REFUSED: CHATS 401');
   // The refused channel is not retried for a session that is over.
   jest.advanceTimersByTime(10 * RECONNECT_MAX_MS);
   expect(h.sockets).toHaveLength(1);

@@ -64,8 +64,6 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   private stopObservingLifecycle: (() => void) | null = null;
   private startLoad: Promise<void> | null = null;
   private chatOpen = false;
-  /** The server answered 401: the stored token is being removed and the login screen follows. */
-  private sessionEnded = false;
 
   constructor(
     readonly token: string,
@@ -125,7 +123,7 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   async loadChats(): Promise<void> {
     try {
       const res = await this.deps.api.chats(this.token);
-      if (res.status === 401) return await this.endSession();
+      // A 401 ends the session through the request client (session/session_end.ts).
       if (res.status !== 200) return;
       const list = readList(parseJsonObject(res.body), 'chats');
       const bad = list.findIndex((record) => !isJsonObject(record));
@@ -156,6 +154,7 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
     this.live.open(chatListChannelUrl(this.deps.liveChannelBase, this.token), this.deps.socketFactory, {
       onFrame: (frame) => this.handleFrame(frame),
       onReconnected: () => this.reconnected(),
+      isSessionRefused: () => this.isSessionRefused(),
     });
     if (!this.live.current) return;
     this.sendAppPresence(true);
@@ -190,16 +189,9 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
     void this.loadChats();
   }
 
-  /**
-   * The server no longer knows the token (it was restarted, or the session revoked): every
-   * request would be refused, so the session ends as a sign-out would end it.
-   */
-  private async endSession(): Promise<void> {
-    if (this.sessionEnded) return;
-    this.sessionEnded = true;
-    log('CHATS SESSION ENDED: 401');
-    this.live.close();
-    await this.signOut();
+  /** The channel ended unheard: a quiet chat-list request tells a refused session (401) from the rest. */
+  private async isSessionRefused(): Promise<boolean> {
+    return (await this.deps.api.chats(this.token, false)).status === 401;
   }
 
   /** One reload per burst: events during a reload and in the 300 ms after it start nothing. */

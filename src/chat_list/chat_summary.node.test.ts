@@ -1,4 +1,4 @@
-import { displayName, lastAt, lastSeen, peerOnline, preview } from './chat_summary';
+import { chatIdOf, displayName, lastAt, lastSeen, peerOnline, preview } from './chat_summary';
 
 test.each([
   [{ type: 'dm', peer_display_name: 'Борис', peer_username: 'boris', title: 'T' }, 'Борис'],
@@ -40,4 +40,17 @@ test.each([
 test('"last_at" is shown as sent', () => {
   expect(lastAt({ last_at: 'вчера' })).toBe('вчера');
   expect(lastAt({})).toBe('');
+});
+
+test.each([
+  [{ id: 7 }, 7],
+  [{ id: 1 }, 1],
+  [{ id: 0 }, null],
+  [{ id: -3 }, null],
+  [{ id: 1.5 }, null],
+  [{ id: '7' }, null],
+  [{ id: Number.MAX_SAFE_INTEGER + 1 }, null],
+  [{}, null],
+])('the chat a row opens for %j: %p', (record, id) => {
+  expect(chatIdOf(record)).toBe(id);
 });

@@ -33,10 +33,13 @@ export function lastAt(record: ChatSummary): string {
   return readText(record.last_at);
 }
 
-/** The conversation's id when the record has a JSON integer "id", else null (nothing to open). */
+/**
+ * The conversation's id when the record has a JSON integer "id" of 1 or more, else null
+ * (nothing to open: no conversation has an id below 1, and the requests write ids unsigned).
+ */
 export function chatIdOf(record: ChatSummary): number | null {
   const id = record.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 1 ? id : null;
 }
 
 /** The row's key in the list: "chat-<id>" for a number "id", else by place. */

@@ -108,6 +108,27 @@ describe('live events', () => {
     expect(readRequests()).toBe(2);
   });
 
+  test('a reload whose history was taken before a chat_read that came meanwhile keeps the read marks', async () => {
+    await opened();
+    // The server's history still says 40 and 41 are unread: it is the answer taken earlier.
+    h.inject({ type: 'chat_read', chat_id: 1, user_id: 2, last_read_message_id: 40 });
+    expect(byId(40)?.is_read).toBe(true);
+    await h.state.loadMessages();
+    expect(snap().messages.map((m) => [m.id, m.is_read])).toEqual([
+      [10, true], // the peer's, read by the user since the first load: as the history says
+      [11, true],
+      [12, true],
+      [40, true],
+      [41, false], // never read: the history holds
+    ]);
+    // A history that says more than the list is taken as it comes.
+    const peer = await bob();
+    await peer.read(1);
+    await h.until(() => byId(41)?.is_read === true, 'the read mark of 41');
+    await h.state.loadMessages();
+    expect(byId(41)?.is_read).toBe(true);
+  });
+
   test('chat_read marks own records up to the last read id, not past it; numeric texts count; the own mark and other chats do nothing', async () => {
     await opened();
     const list = snap().messages;

@@ -138,6 +138,8 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
       onEvent: (event) => this.handleEvent(event),
       // Whatever was said meanwhile (the user's own sends included) never comes over the channel.
       onReconnected: () => this.history.loadMessages().catch((e) => logError('LOAD MESSAGES ERROR: ', e)),
+      // A quiet chat-list request: its 401 ends the session through the request client.
+      isSessionRefused: async () => (await api.chats(token, false)).status === 401,
     });
     this.composer = new ComposerState({
       send: (text, reply) => api.send(chatId, token, text, reply ? reply.id : null, reply ? getMessagePreview(reply) : null),

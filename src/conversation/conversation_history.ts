@@ -11,6 +11,7 @@ import { nextTask } from '../screen_state/next_task';
 import type { Timers } from '../screen_state/timers';
 import { applyLiveEvent, senderFromHistory, type FrameOutcome, type Me } from './live_frames';
 import { indexHistory, positionsOf, withoutId, withReplaced } from './message_index';
+import { keepReadMarks } from './read_marks';
 
 const LOAD_SCROLL_RETRIES_MS = [50, 150, 300] as const;
 
@@ -80,7 +81,8 @@ export class ConversationHistory {
     await nextTask();
     if (!this.deps.isShown()) return;
     this.detectMySenderName(list);
-    this._messages = this.deps.keepLocal(list, this._messages);
+    // A read mark that came after the history was taken stays.
+    this._messages = this.deps.keepLocal(keepReadMarks(list, this._messages, this._me), this._messages);
     this.deps.changed();
     void this.markChatAsRead();
     this.deps.scrollToBottom();

@@ -32,6 +32,8 @@ export interface LiveDeps {
   onEvent(event: ConversationEvent): void;
   /** The channel is back after a drop. */
   onReconnected(): void;
+  /** Asked when the channel is refused: whether the server has forgotten the session. */
+  isSessionRefused(): Promise<boolean>;
 }
 
 export class ConversationLive {
@@ -39,6 +41,8 @@ export class ConversationLive {
   private stopLifecycle: (() => void) | null = null;
   private _isPeerOnline: boolean;
   private _peerStatusText: string;
+  /** The live channel is gone (failed, dropped or refused): presence news stops with it. */
+  private liveDown = false;
 
   constructor(private readonly deps: LiveDeps) {
     this.live = new LiveConnection({ tags: { error: 'WS ERROR: ', closed: 'WS CLOSED', name: 'WS' }, timers: deps.timers });
@@ -46,8 +50,9 @@ export class ConversationLive {
     this._peerStatusText = formatLastSeenStatus(deps.peerLastSeen, deps.now());
   }
 
+  /** Without the channel nobody would say the peer has gone: no presence is claimed then. */
   get isPeerOnline(): boolean {
-    return this._isPeerOnline;
+    return this._isPeerOnline && !this.liveDown;
   }
   get peerStatusText(): string {
     return this._peerStatusText;
@@ -60,6 +65,7 @@ export class ConversationLive {
     setActiveChatId(deps.chatId);
     this._isPeerOnline = deps.peerOnline;
     this._peerStatusText = formatLastSeenStatus(deps.peerLastSeen, deps.now());
+    this.liveDown = false;
   }
 
   /** Opens the channel and reports the screen once more after 300 ms. */
@@ -131,9 +137,17 @@ export class ConversationLive {
       },
       onReconnected: () => {
         if (!deps.isShown()) return;
+        this.liveDown = false;
+        deps.changed();
         this.reportScreen();
         deps.onReconnected();
       },
+      onDown: () => {
+        if (this.liveDown || !deps.isShown()) return;
+        this.liveDown = true;
+        deps.changed();
+      },
+      isSessionRefused: () => deps.isSessionRefused(),
     });
   }
 }

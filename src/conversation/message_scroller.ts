@@ -1,6 +1,6 @@
 // Moving the conversation's list: to the newest message, and to a quoted message with its
 // highlight. The list hands in a ScrollControl once it is mounted; item keys are message_index's.
-import { isJsonObject } from '../api/json';
+import { boundedJsonText, isJsonObject } from '../api/json';
 import { quotedMessageId } from '../api/message_record';
 import { log } from '../log';
 import type { Timers } from '../screen_state/timers';
@@ -73,7 +73,7 @@ export class MessageScroller {
     if (!isJsonObject(replyTo)) return;
     const id = quotedMessageId(replyTo);
     if (id <= 0) {
-      log('REPLY SCROLL: bad reply id, replyTo=' + JSON.stringify(replyTo));
+      log('REPLY SCROLL: bad reply id, replyTo=' + boundedJsonText(replyTo));
       return;
     }
     this.scrollTo(id);

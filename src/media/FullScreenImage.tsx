@@ -11,7 +11,7 @@ import { useAppServices } from '../screen_state/services';
 import type { RootStackParamList } from '../navigation';
 import { useScreenState } from '../screen_state/use_screen_state';
 import { FullScreenImageState } from './FullScreenImageState';
-import { IMAGE_DRAG } from './image_drag';
+import { IMAGE_DRAG, ReleaseSpeed } from './image_drag';
 import { containedSize, coverScale, maxScale, type Size } from './scale_state';
 import { ZoomDriver } from './zoom_driver';
 import { useEscapeKey } from '../ui/use_escape_key';
@@ -68,6 +68,10 @@ export function FullScreenImage({ route, navigation }: Props) {
     driver.setGeometry({ screen, contained, cover, largest });
   });
 
+  // A browser's release speed is measured from the pointer events themselves (see ReleaseSpeed
+  // and the listeners below); Android's is the gesture handler's, from the platform's tracker.
+  const [speed] = useState(() => new ReleaseSpeed());
+  const webSpeed = Platform.OS === 'web';
   const swipe = Gesture.Pan()
     .withTestId(IMAGE_SWIPE_TEST_ID)
     .runOnJS(true)
@@ -79,7 +83,7 @@ export function FullScreenImage({ route, navigation }: Props) {
     .onChange((e) => state.dragUpdated(e.changeY))
     .onEnd((e, success) => {
       state.dragFinished();
-      if (success) state.dragEnded(e.velocityY);
+      if (success) state.dragEnded(webSpeed ? speed.atRelease() : e.velocityY);
       else state.dragCancelled();
     })
     .onFinalize(() => state.dragFinished());
@@ -104,8 +108,20 @@ export function FullScreenImage({ route, navigation }: Props) {
       driver.wheel(e.deltaY, e.clientX - rect.left, e.clientY - rect.top);
     };
     node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [driver]);
+    // The pointer's own times, seen before the gesture handler (capture phase) sees the release.
+    const onDown = (e: PointerEvent) => e.isPrimary && speed.begin(e.clientY, e.timeStamp);
+    const onMove = (e: PointerEvent) => e.isPrimary && speed.add(e.clientY, e.timeStamp);
+    const onUp = (e: PointerEvent) => e.isPrimary && speed.release(e.clientY, e.timeStamp);
+    node.addEventListener('pointerdown', onDown, true);
+    node.addEventListener('pointermove', onMove, true);
+    node.addEventListener('pointerup', onUp, true);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('pointerdown', onDown, true);
+      node.removeEventListener('pointermove', onMove, true);
+      node.removeEventListener('pointerup', onUp, true);
+    };
+  }, [driver, speed]);
 
   return (
     <View

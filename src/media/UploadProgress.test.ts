@@ -10,6 +10,10 @@ test.each([
   [0, ''],
   [-0.3, ''],
   [Number.NaN, ''],
+  [1.0001, '100'],
+  [5, '100'],
+  [Number.POSITIVE_INFINITY, ''],
+  [Number.NEGATIVE_INFINITY, ''],
 ])('upload ring number for %p is %j', (progress, text) => {
   expect(uploadPercentText(progress)).toBe(text);
 });

@@ -10,10 +10,14 @@ const STROKE = 3;
 const RADIUS = (RING - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
-/** The number in the upload ring: the nearest whole percent, halves up; empty while unknown. */
+/**
+ * The number in the upload ring: the nearest whole percent, halves up, never above 100; empty
+ * while unknown (a share that is no finite number, as a progress report of an unknown or zero
+ * total gives, shows the spinner).
+ */
 export function uploadPercentText(uploadProgress: number): string {
-  if (!(uploadProgress > 0)) return '';
-  return String(Math.round(uploadProgress * 100));
+  if (!(uploadProgress > 0) || !Number.isFinite(uploadProgress)) return '';
+  return String(Math.round(Math.min(uploadProgress, 1) * 100));
 }
 
 /** `ink`: the text and the ring's colour, for the fill the placeholder sits on (white by default). */
@@ -26,7 +30,7 @@ export function UploadProgress({ progress, caption, ink = bubbleColors.text }: {
           <ActivityIndicator size="small" color={ink} testID="upload-spinner" />
         ) : (
           <>
-            <ProgressRing fraction={Math.min(progress, 1)} ink={ink} />
+            <ProgressRing fraction={progress} ink={ink} />
             <Text style={[styles.percent, { color: ink }]} testID="upload-percent">
               {percent}
             </Text>

@@ -1,4 +1,4 @@
-import { backgroundOpacity, dragEndDecision, dragOffsetAfterUpdate } from './image_drag';
+import { backgroundOpacity, dragEndDecision, dragOffsetAfterUpdate, IMAGE_DRAG, ReleaseSpeed } from './image_drag';
 import { containedSize, coverScale, maxScale, nextOnDoubleTap, settledState } from './scale_state';
 
 describe('the end of a vertical drag', () => {
@@ -66,5 +66,29 @@ describe('scale states', () => {
     ['covering', 5, 'zoomed'],
   ] as const)('from %s, settling at scale %d (cover 4) gives %s', (previous, scale, next) => {
     expect(settledState(previous, scale, 4)).toBe(next);
+  });
+});
+
+describe('ReleaseSpeed (the browser release)', () => {
+  // [what, moves as [y, ms after the press], release ms, px/s]
+  test.each<[string, Array<[number, number]>, number, number]>([
+    ['a flick of 90 px in two moves over 45 ms', [[45, 20], [90, 45]], 46, 2000],
+    ['a flick of 100 px in one move', [[100, 40]], 41, 2500],
+    ['a flick upwards', [[-40, 16], [-85, 40]], 41, -2125],
+    ['a slow drag of 90 px over 300 ms', [[15, 50], [30, 100], [45, 150], [60, 200], [75, 250], [90, 300]], 301, 300],
+    ['a drag held still before letting go', [[60, 100], [90, 150]], 300, 0],
+    ['a fast end after a slow start: the last 100 ms count', [[5, 100], [10, 200], [20, 300], [120, 350]], 351, 2000],
+    ['no move at all', [], 30, 0],
+  ])('%s', (_, moves, release, expected) => {
+    const speed = new ReleaseSpeed();
+    speed.begin(0, 0);
+    for (const [y, t] of moves) speed.add(y, t);
+    const offset = moves.at(-1)?.[0] ?? 0;
+    expect(speed.atRelease()).toBe(0); // not let go yet
+    speed.release(offset, release);
+    expect(speed.atRelease()).toBeCloseTo(expected, 0);
+    // What the release then does, with the offset reached.
+    const closes = Math.abs(expected) > IMAGE_DRAG.closeSpeed || Math.abs(offset) > IMAGE_DRAG.closeOffset;
+    expect(dragEndDecision(offset, speed.atRelease(), true)).toBe(closes ? 'close' : 'springBack');
   });
 });

@@ -1,5 +1,6 @@
 // The push messaging port: the client of the outside push service. It delivers messages and the
 // device's registration token; showing anything is the local notifications port's job.
+import { boundedJsonText } from '../api/json';
 
 export interface PushMessage {
   /** The data part: text keys to text values. */
@@ -63,7 +64,7 @@ export interface RemoteMessageLike {
 export function toPushMessage(remote: RemoteMessageLike): PushMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(remote.data ?? {})) {
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    data[key] = typeof value === 'string' ? value : boundedJsonText(value);
   }
   const n = remote.notification;
   return {

@@ -84,26 +84,28 @@ describe('setupPushNotifications', () => {
     expect(rig.opened).toEqual(failing === 'onMessage' ? [expect.objectContaining({ chatId: 42 })] : []);
   });
 
-  test('two logins in one process: one foreground listener, a refresh listener per session', async () => {
+  test('two logins in one process: one listener of each kind, the second session\'s; a tap opens one conversation', async () => {
     const http = new ScriptedHttp(json(200, {}));
     const rig = pushRig(http);
     await rig.pn.setupPushNotifications('session-A');
+    await rig.preferences.setItem('token', 'session-B');
     await rig.pn.setupPushNotifications('session-B');
-    expect([rig.push.listenerCount('onTokenRefresh'), rig.push.listenerCount('onNotificationOpenedApp'), rig.push.listenerCount('onMessage')]).toEqual([2, 2, 1]);
+    expect([rig.push.listenerCount('onTokenRefresh'), rig.push.listenerCount('onNotificationOpenedApp'), rig.push.listenerCount('onMessage')]).toEqual([1, 1, 1]);
 
     rig.push.deliver(pushMessage({ chat_id: '1' }));
     await flush();
     expect(rig.shade.shown).toHaveLength(1);
 
+    rig.push.openFromBackground(pushMessage({ chat_id: '42', chat_name: 'Вера' }));
+    await flush(30);
+    expect(rig.opened).toEqual([expect.objectContaining({ chatId: 42, token: 'session-B' })]);
+
     lines.length = 0;
     http.requests.length = 0;
     rig.push.refreshToken('device-token-2');
     await flush(30);
-    expect(pushTokenRequests(http).map((r) => [r.headers.Authorization, bodyOf(r).fcm_token])).toEqual([
-      ['Bearer session-A', 'device-token-2'],
-      ['Bearer session-B', 'device-token-2'],
-    ]);
-    expect(lines).toEqual(['FCM REFRESH STATUS: 200', 'FCM REFRESH BODY: {}', 'FCM REFRESH STATUS: 200', 'FCM REFRESH BODY: {}']);
+    expect(pushTokenRequests(http).map((r) => [r.headers.Authorization, bodyOf(r).fcm_token])).toEqual([['Bearer session-B', 'device-token-2']]);
+    expect(lines).toEqual(['FCM REFRESH STATUS: 200', 'FCM REFRESH BODY: {}']);
   });
 
   test('a refresh whose request cannot be sent loses only that attempt', async () => {

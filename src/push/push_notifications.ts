@@ -2,7 +2,7 @@
 // foreground, and the opening of a conversation from a notification. One instance serves the
 // whole process (see index.ts); tests build their own around fakes.
 import type { ApiClient } from '../api/requests';
-import { isJsonObject } from '../api/json';
+import { boundedJsonText, isJsonObject } from '../api/json';
 import type { Rec } from '../api/record';
 import { log, logError } from '../log';
 import type { ChatScreenParams } from '../navigation';
@@ -59,6 +59,12 @@ export class PushNotifications {
   /** Set once the foreground listener is attached; it stays attached for the process. */
   pushListenersAttached = false;
   private readonly nextNotificationId: () => number;
+  /**
+   * The token-refresh and opened-app listeners of the last sign-in: one of each for the process,
+   * replaced on every sign-in, so a tap opens one conversation and a replaced registration token
+   * is saved under the session that is current.
+   */
+  private detachSessionListeners: (() => void) | null = null;
 
   constructor(private readonly deps: PushDeps) {
     this.nextNotificationId = deps.nextNotificationId ?? notificationIds();
@@ -84,8 +90,14 @@ export class PushNotifications {
       const fcmToken = await push.getToken();
       log('FCM TOKEN: ' + (fcmToken ?? 'null'));
       if (fcmToken) await api.savePushToken(token, fcmToken, 'save');
-      push.onTokenRefresh((next) => void this.refreshPushToken(token, next));
-      push.onNotificationOpenedApp((message) => void this.openFromSystemNotification(message));
+      this.detachSessionListeners?.();
+      this.detachSessionListeners = null;
+      const stopRefresh = push.onTokenRefresh((next) => void this.refreshPushToken(token, next));
+      const stopOpened = push.onNotificationOpenedApp((message) => void this.openFromSystemNotification(message));
+      this.detachSessionListeners = () => {
+        stopRefresh();
+        stopOpened();
+      };
       const initial = await push.getInitialNotification();
       if (initial) {
         setTimeout(() => void this.openChatGuarded(initial.data), INITIAL_MESSAGE_DELAY_MS);
@@ -126,7 +138,7 @@ export class PushNotifications {
       id: this.nextNotificationId(),
       title: message.notification.title ?? 'Новое сообщение',
       body: message.notification.body ?? '',
-      payload: JSON.stringify(message.data),
+      payload: boundedJsonText(message.data),
       channelId: 'messages_channel',
       importance: 'high',
       priority: 'high',

@@ -75,3 +75,53 @@ test('while the channel is down nothing is sent on it, and close() stops the pen
   live.setForeground(true);
   expect(sockets).toHaveLength(1);
 });
+
+describe('a channel that ends before the server has said anything', () => {
+  function checked(answer: () => Promise<boolean>) {
+    const sockets = fakeSocketFactory();
+    const timers = new ManualTimers();
+    const down = jest.fn();
+    const isSessionRefused = jest.fn(answer);
+    const live = new LiveConnection({ tags: { error: 'X ERROR: ', closed: 'X CLOSED', name: 'X' }, timers, random: () => 0 });
+    live.open('ws://server.test/ws?token=t', sockets.factory, { onFrame: () => {}, onReconnected: () => {}, onDown: down, isSessionRefused });
+    return { live, timers, down, isSessionRefused, sockets: sockets.sockets };
+  }
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  test('a refused session: one check, no retry ever, also when the app comes back to the front', async () => {
+    const { timers, sockets, down, isSessionRefused, live } = checked(async () => true);
+    sockets[0].serverClose();
+    expect(down).toHaveBeenCalledTimes(1);
+    await flush();
+    timers.advance(10 * RECONNECT_MAX_MS);
+    live.setForeground(false);
+    live.setForeground(true);
+    expect(sockets).toHaveLength(1);
+    expect(isSessionRefused).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(expect.arrayContaining(['X CLOSED', 'X SESSION CHECK', 'X SESSION REFUSED']));
+    expect(lines.some((l) => l.startsWith('X RECONNECT IN: '))).toBe(false);
+  });
+
+  test.each([
+    ['a session the server still knows', async () => false],
+    ['a check that gets no answer', async () => Promise.reject(new Error('Network request failed'))],
+  ])('%s: the retries go on as for any drop', async (_, answer) => {
+    const { timers, sockets } = checked(answer);
+    sockets[0].serverClose();
+    expect(timers.pendingCount).toBe(0); // nothing is tried before the check has answered
+    await flush();
+    expect(lines.at(-1)).toBe('X RECONNECT IN: 500');
+    timers.advance(500);
+    expect(sockets).toHaveLength(2);
+  });
+
+  test('a channel the server spoke on is retried without a check', () => {
+    const { timers, sockets, isSessionRefused } = checked(async () => true);
+    sockets[0].open();
+    sockets[0].deliver({ type: 'me' });
+    sockets[0].serverClose();
+    timers.advance(500);
+    expect(sockets).toHaveLength(2);
+    expect(isSessionRefused).not.toHaveBeenCalled();
+  });
+});

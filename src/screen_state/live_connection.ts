@@ -7,6 +7,12 @@
 // attempt up to a cap, with jitter so that many phones do not come back in the same instant.
 // Whatever was said while it was down never comes over the new channel, so the screen is told
 // once it is back (`onReconnected`) and reloads.
+//
+// A channel that ends before the server has said a word may have been refused: the server
+// turns a session it does not know away before the upgrade, and neither a browser nor Android
+// tells that apart from a network failure. The screen is asked (`isSessionRefused`, a plain
+// request whose 401 ends the session elsewhere) before any new attempt, so no retry loop ever
+// runs against a session that is over.
 import type { JsonObject } from '../api/json';
 import { LiveChannel, type ChannelSubscription, type SocketFactory } from '../api/live_channel';
 import { log, logError } from '../log';
@@ -32,6 +38,10 @@ export interface LiveHandlers {
   onFrame(frame: JsonObject): void;
   /** A dropped channel is open again: report presence again and reload what may be missing. */
   onReconnected(): void;
+  /** The channel is gone (failed, dropped, refused); live news stops until onReconnected. */
+  onDown?(): void;
+  /** Asked when a channel ends unheard: true when the server refuses the session. */
+  isSessionRefused?(): Promise<boolean>;
 }
 
 /** The first retry comes after about a second; none waits longer than half a minute. */
@@ -52,6 +62,8 @@ export class LiveConnection {
   private down = false;
   private attempt = 0;
   private retry: ReturnType<typeof setTimeout> | null = null;
+  /** A session check is out: nothing else is tried until it answers. */
+  private checking = false;
   private foreground = true;
   private readonly tags: LiveConnectionTags;
   private readonly timers: Timers;
@@ -78,7 +90,7 @@ export class LiveConnection {
   /** The app's lifecycle: no attempts in the background; back in front, a dropped channel is retried at once. */
   setForeground(foreground: boolean): void {
     this.foreground = foreground;
-    if (!foreground || !this.down || !this.target) return;
+    if (!foreground || !this.down || !this.target || this.checking) return;
     this.timers.cancel(this.retry);
     this.retry = null;
     this.attempt = 0;
@@ -89,6 +101,7 @@ export class LiveConnection {
   close(): void {
     this.target = null;
     this.down = false;
+    this.checking = false;
     this.timers.cancel(this.retry);
     this.retry = null;
     this.drop();
@@ -112,10 +125,12 @@ export class LiveConnection {
       // An address no socket can be made from will not get better by trying again.
       logError(this.tags.error, e);
       this.down = false;
+      this.guarded(() => target.handlers.onDown?.());
       return;
     }
     this.channel = channel;
     this.down = false;
+    let heard = false;
     this.subscription = channel.listen({
       onOpen: () => {
         if (!again || this.channel !== channel) return;
@@ -125,21 +140,47 @@ export class LiveConnection {
       onFrame: (frame) => {
         // The server speaks: the channel holds, so the next drop starts from the shortest delay.
         this.attempt = 0;
+        heard = true;
         this.guarded(() => target.handlers.onFrame(frame));
       },
       onError: (e) => logError(this.tags.error, e),
       onClose: () => {
         log(this.tags.closed);
-        if (this.channel === channel) this.dropped();
+        if (this.channel === channel) this.dropped(target, heard);
       },
     });
   }
 
-  private dropped(): void {
+  private dropped(target: NonNullable<LiveConnection['target']>, heard: boolean): void {
     this.down = true;
     this.subscription?.cancel();
     this.subscription = null;
     this.channel = null;
+    this.guarded(() => target.handlers.onDown?.());
+    const check = target.handlers.isSessionRefused;
+    if (heard || !check) return this.scheduleRetry();
+    log(this.tags.name + ' SESSION CHECK');
+    this.checking = true;
+    void check.call(target.handlers).then(
+      (refused) => this.checked(target, refused),
+      (e) => {
+        // No answer (the server is down too): that is what the retries are for.
+        logError(this.tags.name + ' SESSION CHECK ERROR: ', e);
+        this.checked(target, false);
+      },
+    );
+  }
+
+  private checked(target: NonNullable<LiveConnection['target']>, refused: boolean): void {
+    this.checking = false;
+    // Closed or opened anew meanwhile: that run decides for itself.
+    if (this.target !== target) return;
+    if (refused) {
+      log(this.tags.name + ' SESSION REFUSED');
+      this.target = null;
+      this.down = false;
+      return;
+    }
     this.scheduleRetry();
   }
 

@@ -12,7 +12,7 @@ import { fakeAppServices } from '../testing/fake_services';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 
-function renderLogin(http: ScriptedHttp) {
+function renderLogin(http: ScriptedHttp, params: RootStackParamList['LoginScreen'] = undefined) {
   const services = fakeAppServices({
     api: new ApiClient(http, 'http://server.test'),
     preferences: new FakePreferences(),
@@ -24,7 +24,7 @@ function renderLogin(http: ScriptedHttp) {
   const navigation = { replace: jest.fn() } as unknown as Props['navigation'];
   render(
     <AppServicesContext.Provider value={services}>
-      <LoginScreen navigation={navigation} route={{ key: 'login', name: 'LoginScreen', params: undefined }} />
+      <LoginScreen navigation={navigation} route={{ key: 'login', name: 'LoginScreen', params }} />
     </AppServicesContext.Provider>,
   );
   return { navigation };
@@ -59,4 +59,12 @@ test('while the request runs the button shows a spinner and is disabled; a refus
   expect(screen.getByTestId('login-button')).toBeEnabled();
   // The inputs keep what was typed.
   expect(screen.getByPlaceholderText('Логин или Email').props.value).toBe(' alice ');
+});
+
+test('after a session the server refused, the error line says why until the next attempt', async () => {
+  renderLogin(new ScriptedHttp(json(401, { detail: 'Неверный логин или пароль' })), { sessionEnded: true });
+  expect(screen.getByTestId('login-error')).toHaveTextContent('Сессия завершена. Войдите снова.');
+  fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+  expect(await screen.findByText('Неверный логин или пароль')).toBeTruthy();
+  expect(screen.queryByText('Сессия завершена. Войдите снова.')).toBeNull();
 });

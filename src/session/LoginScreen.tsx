@@ -8,13 +8,14 @@ import { KeyboardAwareScroll } from '../ui/keyboard_area';
 import { LoginState } from './login_state';
 import { useAppServices } from '../screen_state/services';
 import { sessionNavigation } from './session_navigation';
+import { SESSION_ENDED_TEXT } from './session_end';
 import { useScreenState } from '../screen_state/use_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 
 const logo = require('../../assets/favicon.png');
 
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen({ navigation, route }: Props) {
   const services = useAppServices();
   const insets = useSafeAreaInsets();
   const [state, snap] = useScreenState(
@@ -24,6 +25,7 @@ export function LoginScreen({ navigation }: Props) {
         preferences: services.preferences,
         setupPushNotifications: (token) => services.setupPushNotifications(token),
         navigation: sessionNavigation(navigation),
+        initialError: route.params?.sessionEnded ? SESSION_ENDED_TEXT : undefined,
       }),
   );
   const [focused, setFocused] = useState<'login' | 'password' | null>(null);

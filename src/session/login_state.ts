@@ -14,6 +14,8 @@ export interface LoginDeps {
   preferences: PreferencesPort;
   setupPushNotifications(token: string): Promise<void>;
   navigation: SessionNavigation;
+  /** Shown in the error's place until the first sign-in attempt (why the last session ended). */
+  initialError?: string;
 }
 
 export interface LoginSnapshot {
@@ -31,6 +33,7 @@ export class LoginState extends StateStore<LoginSnapshot> {
 
   constructor(private readonly deps: LoginDeps) {
     super();
+    this.errorText = deps.initialError ?? '';
   }
 
   protected buildSnapshot(): LoginSnapshot {

@@ -105,6 +105,7 @@ export function checkChatTexts(record: JsonObject, input: string): void {
   if (typeof avatarColour(readInt(record.id)) !== 'string') fault('avatar colour');
   const id = chatIdOf(record);
   if (id !== null) integer(id, 'opened chat id');
+  if (id !== null && id < 1) fault('a row opens chat ' + id);
   if (typeof peerOnline(record) !== 'boolean') fault('peer online');
 }
 
