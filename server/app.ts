@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import Fastify from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
+import { watchBodyRate } from './body_rate';
 import { HttpError } from './errors';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { authRoutes } from './routes/auth';
@@ -155,6 +156,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       reply.header('Content-Security-Policy', APP_CSP);
     }
     return payload;
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    watchBodyRate(req.raw, reply.raw, limits.minBodyRate, (bytes) =>
+      log(`${req.method} ${pathOnly(req.url)}: body too slow (${bytes} bytes in ${limits.minBodyRate.windowMs} ms), cut`),
+    );
   });
 
   app.addHook('onResponse', async (req, reply) => {

@@ -9,25 +9,35 @@ const TOO_MANY_LOGINS = 'Слишком много попыток входа, п
 
 export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { state, limits, log }) => {
   const loginsByAddress = new RateLimiter(limits.loginsPerAddress);
-  const failedLogins = new RateLimiter(limits.failedLoginsPerAccount);
+  const failedFromAddress = new RateLimiter(limits.failedLoginsPerAccountAndAddress);
+  const failedAnywhere = new RateLimiter(limits.failedLoginsPerAccount);
 
   app.post('/api/login', async (req) => {
     const body = jsonObject(req.body);
     if (typeof body.login !== 'string' || typeof body.password !== 'string') {
       throw new HttpError(400, 'Нужны поля "login" и "password"');
     }
-    // Guessing is slowed per address, and per account whatever the address; an account whose
-    // failures are spent waits, even with the right password, so a guess cannot be confirmed.
-    // Each attempt is counted as a failure until it succeeds, so attempts running side by side
-    // cannot all slip past the count.
+    // Guessing is slowed per address, per account from that address, and per account from
+    // anywhere under a much higher ceiling. Failures from one address spend that address's
+    // allowance for the account, not the owner's elsewhere; what is refused there never reaches
+    // the account's own count, so one address cannot spend it either. A spent allowance waits
+    // even with the right password, so a guess cannot be confirmed. Each attempt is counted as a
+    // failure until it succeeds, so attempts running side by side cannot all slip past the count.
     const byAddress = loginsByAddress.take(req.ip);
     if (byAddress > 0) throw tooMany(TOO_MANY_LOGINS, byAddress);
     const account = state.accountKey(body.login);
-    const byAccount = failedLogins.take(account);
-    if (byAccount > 0) throw tooMany(TOO_MANY_LOGINS, byAccount);
+    const pair = `${account} from ${req.ip}`;
+    const byPair = failedFromAddress.take(pair);
+    if (byPair > 0) throw tooMany(TOO_MANY_LOGINS, byPair);
+    const byAccount = failedAnywhere.take(account);
+    if (byAccount > 0) {
+      failedFromAddress.refund(pair);
+      throw tooMany(TOO_MANY_LOGINS, byAccount);
+    }
     const session = await state.login(body.login, body.password);
     if (!session) throw new HttpError(401, BAD_LOGIN);
-    failedLogins.refund(account);
+    failedFromAddress.refund(pair);
+    failedAnywhere.refund(account);
     log(`login: ${session.user.login}`);
     return { token: session.token };
   });

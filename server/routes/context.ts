@@ -20,6 +20,9 @@ export interface RouteContext {
 
 export const NOT_SIGNED_IN = 'Требуется вход: токен неверен или отсутствует';
 export const TOO_MANY_SENDS = 'Слишком много сообщений подряд, подождите немного';
+// A chat the user is not in is answered exactly like one that does not exist, so ids cannot be
+// probed for which chats there are.
+export const NO_SUCH_CHAT = 'Чат не найден';
 // What such a plugin sets (a not-found handler, hooks, reply decorators) then holds for the whole
 // server rather than for its own routes only (what the fastify-plugin wrapper does).
 export function serverWide<T extends FastifyPluginOptions>(plugin: FastifyPluginAsync<T>): FastifyPluginAsync<T> {
@@ -54,8 +57,7 @@ export function authed(state: ServerState, req: FastifyRequest): User {
 
 export function memberChat(state: ServerState, req: FastifyRequest, user: User): Chat {
   const chat = state.chats.get(pathId((req.params as Record<string, unknown>).id));
-  if (!chat) throw new HttpError(404, 'Чат не найден');
-  if (!chat.members.includes(user.id)) throw new HttpError(403, 'Нет доступа к этому чату');
+  if (!chat || !chat.members.includes(user.id)) throw new HttpError(404, NO_SUCH_CHAT);
   return chat;
 }
 

@@ -1,9 +1,12 @@
 // Files, photos and videos sent into a chat, and the stored files served back under /uploads/.
 import type { FastifyPluginAsync } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { HttpError } from '../errors';
-import { receiveUpload, removeStoredFile } from '../uploads';
-import { authed, memberChat, replyFields, type RouteContext } from './context';
+import { canonicalRange } from '../ranges';
+import { receiveUpload, removeStoredFile, STORED_URL } from '../uploads';
+import { authed, memberChat, pathOnly, replyFields, type RouteContext } from './context';
 
 const UPLOAD_KINDS = [
   ['upload-file', 'file'],
@@ -45,6 +48,18 @@ export const uploadRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
       return state.recordFor(message, user.id);
     });
   }
+
+  // A Range on an attachment is read by the standard's grammar before the file server sees it.
+  app.addHook('onRequest', async (req) => {
+    const range = req.headers.range;
+    const name = STORED_URL.exec(pathOnly(req.url))?.[1];
+    if (range === undefined || name === undefined) return;
+    const size = await stat(join(dirs.uploads, name)).then((s) => (s.isFile() ? s.size : null), () => null);
+    if (size === null) return;
+    const canonical = canonicalRange(range, size);
+    if (canonical === null) delete req.headers.range;
+    else req.headers.range = canonical;
+  });
 
   await app.register(fastifyStatic, {
     root: dirs.uploads,
