@@ -17,6 +17,7 @@ import { uploadRoutes } from './routes/uploads';
 import { webRoutes } from './routes/web';
 import { readSeedFile, type SeedData } from './seed';
 import { ServerState } from './state';
+import { SqliteStore } from './store';
 import type { UploadDirs } from './uploads';
 
 export type { SeedData } from './seed';
@@ -30,6 +31,10 @@ export interface ServerOptions {
   seedPath?: string;
   // Where uploads are kept; without one a fresh temporary folder is made and removed on close.
   dataDir?: string;
+  // Keep users, sessions, chats, messages and uploads' metadata in a SQLite file in `dataDir`
+  // (DATABASE_FILE), so that the next start resumes from it; the seed is then read only to make
+  // a new database. Without it everything lives in memory and is gone on close.
+  persistent?: boolean;
   // A web build to serve at "/" (with index.html for unknown paths); ignored when missing.
   webRoot?: string;
   maxUploadBytes?: number;
@@ -46,8 +51,13 @@ export interface RunningServer {
   dataDir: string;
   webRoot: string | null;
   state: ServerState;
+  // Where the data lives: in memory only, or in a database file (`resumed` when it held a
+  // previous run's data, rather than being made from the seed now).
+  storage: { kind: 'memory' } | { kind: 'sqlite'; file: string; resumed: boolean };
   close(): Promise<void>;
 }
+
+export const DATABASE_FILE = 'zorvik.sqlite';
 
 export const DEFAULT_SEED_PATH = join(__dirname, 'seed.json');
 // The app refuses anything larger before sending; the server holds the same line.
@@ -79,11 +89,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         ? (line: string) => console.log(`[server] ${line}`)
         : () => {};
 
-  const seed = options.seed ?? (await readSeedFile(options.seedPath ?? DEFAULT_SEED_PATH));
-  const state = await ServerState.fromSeed(seed, log);
-
+  if (options.persistent && options.dataDir === undefined) throw new Error('a persistent server needs a dataDir');
   const ownDataDir = options.dataDir === undefined;
   const dataDir = resolve(options.dataDir ?? (await mkdtemp(join(tmpdir(), 'zorvik-data-'))));
+  await mkdir(dataDir, { recursive: true });
+  const { state, store, storage } = await openState(options, dataDir, log);
   const dirs: UploadDirs = { uploads: join(dataDir, 'uploads'), incoming: join(dataDir, 'incoming') };
   // Whatever was still arriving when a previous run stopped is of no use now.
   await rm(dirs.incoming, { recursive: true, force: true });
@@ -187,15 +197,37 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     dataDir,
     webRoot,
     state,
+    storage,
     close() {
       closing ??= (async () => {
         // Live sockets are cut rather than closed with a handshake a gone peer never answers.
         for (const client of app.websocketServer?.clients ?? []) client.terminate();
         state.stop();
         await app.close();
+        store?.close();
         if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
       })();
       return closing;
     },
   };
+}
+
+// The state from the database a previous run kept, or from the seed (put into a new database
+// when the server is to keep its data).
+async function openState(options: ServerOptions, dataDir: string, log: (line: string) => void) {
+  const fromSeed = async () =>
+    ServerState.fromSeed(options.seed ?? (await readSeedFile(options.seedPath ?? DEFAULT_SEED_PATH)), log);
+  if (!options.persistent) return { state: await fromSeed(), store: null, storage: { kind: 'memory' as const } };
+  const file = join(dataDir, DATABASE_FILE);
+  const store = SqliteStore.open(file);
+  try {
+    const resumed = !store.isEmpty();
+    const state = resumed ? ServerState.fromStored(store.load(), log) : await fromSeed();
+    if (!resumed) store.importAll(state.snapshot());
+    state.keepIn(store);
+    return { state, store, storage: { kind: 'sqlite' as const, file, resumed } };
+  } catch (err) {
+    store.close();
+    throw err;
+  }
 }

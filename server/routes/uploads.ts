@@ -43,6 +43,7 @@ export const uploadRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
         messageType,
         fileUrl,
         fileName: upload.file.displayName,
+        fileSize: upload.file.size,
         ...reply,
       });
       return state.recordFor(message, user.id);
