@@ -17,7 +17,7 @@ import { uploadRoutes } from './routes/uploads';
 import { webRoutes } from './routes/web';
 import { readSeedFile, type SeedData } from './seed';
 import { ServerState } from './state';
-import { SqliteStore } from './store';
+import type * as StoreModule from './store';
 import type { UploadDirs } from './uploads';
 
 export type { SeedData } from './seed';
@@ -219,6 +219,8 @@ async function openState(options: ServerOptions, dataDir: string, log: (line: st
     ServerState.fromSeed(options.seed ?? (await readSeedFile(options.seedPath ?? DEFAULT_SEED_PATH)), log);
   if (!options.persistent) return { state: await fromSeed(), store: null, storage: { kind: 'memory' as const } };
   const file = join(dataDir, DATABASE_FILE);
+  // Loaded only when asked for: a server in memory does not start SQLite at all.
+  const { SqliteStore } = require('./store') as typeof StoreModule;
   const store = SqliteStore.open(file);
   try {
     const resumed = !store.isEmpty();

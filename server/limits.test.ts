@@ -195,7 +195,9 @@ describe('slow and broken requests', () => {
 
     await Promise.all([stalledHeaders, stalledUpload]);
     while ((await filesUnder(t.dataDir)).length > 0) await new Promise((r) => setTimeout(r, 20));
-    expect(await alice.messages(1)).toHaveLength(1);
+    // Read from the state: with connections cut after 300 ms quiet, a request of the client's own
+    // could meet a kept-alive connection the server is closing just then.
+    expect(t.server.state.history(1)).toHaveLength(1);
   });
 
   it('cuts an upload that trickles on past the request deadline', async () => {
