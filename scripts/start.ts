@@ -1,7 +1,8 @@
 // `npm start`: the web app and the dev chat server on one origin, with one command.
 // Builds dist/ first when it is missing or stale, then runs the server in this process, which
-// reads HOST, PORT, ZORVIK_SEED and ZORVIK_DATA_DIR, prints the address and the demo accounts,
-// and stops on Ctrl-C.
+// reads HOST, PORT, ZORVIK_SEED and ZORVIK_DATA_DIR, prints the address, whether its data is
+// kept (in ZORVIK_DATA_DIR's database) or in memory only, and the demo accounts, and stops on
+// Ctrl-C.
 import { DIST_DIR, ensureWebBuild } from './web_build';
 
 async function start(): Promise<void> {

@@ -3,17 +3,22 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import { getMessagePreview } from '../src/api/message_preview';
+import { watchBodyRate } from './body_rate';
 import { HttpError } from './errors';
-import { DEFAULT_LIMITS, RateLimiter, type ServerLimits } from './limits';
-import { attachLiveChannel, readId } from './live';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
+import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chats';
+import { pathOnly, SendBudget, type RouteContext } from './routes/context';
+import { messageRoutes } from './routes/messages';
+import { uploadRoutes } from './routes/uploads';
+import { webRoutes } from './routes/web';
 import { readSeedFile, type SeedData } from './seed';
-import { ServerState, type Chat, type Message, type User } from './state';
-import { receiveUpload, removeStoredFile, type UploadDirs } from './uploads';
+import { ServerState } from './state';
+import type * as StoreModule from './store';
+import type { UploadDirs } from './uploads';
 
 export type { SeedData } from './seed';
 export { DEFAULT_LIMITS, type ServerLimits } from './limits';
@@ -26,6 +31,10 @@ export interface ServerOptions {
   seedPath?: string;
   // Where uploads are kept; without one a fresh temporary folder is made and removed on close.
   dataDir?: string;
+  // Keep users, sessions, chats, messages and uploads' metadata in a SQLite file in `dataDir`
+  // (DATABASE_FILE), so that the next start resumes from it; the seed is then read only to make
+  // a new database. Without it everything lives in memory and is gone on close.
+  persistent?: boolean;
   // A web build to serve at "/" (with index.html for unknown paths); ignored when missing.
   webRoot?: string;
   maxUploadBytes?: number;
@@ -42,16 +51,17 @@ export interface RunningServer {
   dataDir: string;
   webRoot: string | null;
   state: ServerState;
+  // Where the data lives: in memory only, or in a database file (`resumed` when it held a
+  // previous run's data, rather than being made from the seed now).
+  storage: { kind: 'memory' } | { kind: 'sqlite'; file: string; resumed: boolean };
   close(): Promise<void>;
 }
+
+export const DATABASE_FILE = 'zorvik.sqlite';
 
 export const DEFAULT_SEED_PATH = join(__dirname, 'seed.json');
 // The app refuses anything larger before sending; the server holds the same line.
 export const DEFAULT_MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
-
-const BAD_LOGIN = 'Неверный логин или пароль';
-const TOO_MANY_SENDS = 'Слишком много сообщений подряд, подождите немного';
-const TOO_MANY_LOGINS = 'Слишком много попыток входа, попробуйте позже';
 
 // The web app: its own script only (styles are injected at run time), pictures and videos from
 // here or made in the page, the live channel, and never inside another site's frame.
@@ -68,23 +78,6 @@ const APP_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function jsonObject(body: unknown): Record<string, unknown> {
-  if (!isObject(body)) throw new HttpError(400, 'Ожидался JSON-объект');
-  return body;
-}
-
-function pathId(value: unknown): number {
-  const id = typeof value === 'string' ? readId(value) : null;
-  if (id === null) throw new HttpError(400, 'Некорректный идентификатор');
-  return id;
-}
-
-const pathOnly = (url: string) => url.split('?')[0];
-
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
@@ -96,11 +89,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         ? (line: string) => console.log(`[server] ${line}`)
         : () => {};
 
-  const seed = options.seed ?? (await readSeedFile(options.seedPath ?? DEFAULT_SEED_PATH));
-  const state = await ServerState.fromSeed(seed, log);
-
+  if (options.persistent && options.dataDir === undefined) throw new Error('a persistent server needs a dataDir');
   const ownDataDir = options.dataDir === undefined;
   const dataDir = resolve(options.dataDir ?? (await mkdtemp(join(tmpdir(), 'zorvik-data-'))));
+  await mkdir(dataDir, { recursive: true });
+  const { state, store, storage } = await openState(options, dataDir, log);
   const dirs: UploadDirs = { uploads: join(dataDir, 'uploads'), incoming: join(dataDir, 'incoming') };
   // Whatever was still arriving when a previous run stopped is of no use now.
   await rm(dirs.incoming, { recursive: true, force: true });
@@ -145,21 +138,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   // Over-size files are detected after streaming (see receiveUpload), not thrown mid-stream.
   await app.register(fastifyMultipart, { throwFileSizeLimit: false });
-  await app.register(fastifyStatic, {
-    root: dirs.uploads,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    dotfiles: 'ignore',
-    // Uploads share the app's origin: a sandbox keeps an uploaded page from running script there.
-    setHeaders: (reply) => {
-      reply.header('Content-Security-Policy', 'sandbox');
-      reply.header('X-Content-Type-Options', 'nosniff');
-    },
-  });
-  if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', dotfiles: 'ignore' });
-  }
 
   app.setErrorHandler((err: Error & { statusCode?: number; headers?: Record<string, unknown> }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
@@ -170,15 +148,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (status >= 500) log(`ERROR ${req.method} ${pathOnly(req.url)}: ${err.stack ?? err.message}`);
     const detail = status >= 500 ? 'Внутренняя ошибка сервера' : status === 413 && !(err instanceof HttpError) ? 'Слишком большой запрос' : err.message;
     return reply.code(status).send({ detail });
-  });
-
-  app.setNotFoundHandler((req, reply) => {
-    const path = pathOnly(req.url);
-    const spaPath = !/^\/(api|ws|uploads)(\/|$)/.test(path);
-    if (webRoot && spaPath && (req.method === 'GET' || req.method === 'HEAD')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return reply.code(404).send({ detail: 'Не найдено' });
   });
 
   // Headers for a server others may reach: the app's page runs only its own script and cannot be
@@ -199,228 +168,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return payload;
   });
 
+  app.addHook('onRequest', async (req, reply) => {
+    watchBodyRate(req.raw, reply.raw, limits.minBodyRate, (bytes) =>
+      log(`${req.method} ${pathOnly(req.url)}: body too slow (${bytes} bytes in ${limits.minBodyRate.windowMs} ms), cut`),
+    );
+  });
+
   app.addHook('onResponse', async (req, reply) => {
     const path = pathOnly(req.url);
     if (path.startsWith('/api/')) log(`${req.method} ${path} ${reply.statusCode}`);
   });
 
-  // --- access checks
-
-  const authed = (req: FastifyRequest): User => {
-    const user = state.userForToken((req.query as Record<string, unknown>).token);
-    if (!user) throw new HttpError(401, 'Требуется вход: токен неверен или отсутствует');
-    return user;
-  };
-
-  const memberChat = (req: FastifyRequest, user: User): Chat => {
-    const chat = state.chats.get(pathId((req.params as Record<string, unknown>).id));
-    if (!chat) throw new HttpError(404, 'Чат не найден');
-    if (!chat.members.includes(user.id)) throw new HttpError(403, 'Нет доступа к этому чату');
-    return chat;
-  };
-
-  const ownMessage = (req: FastifyRequest, user: User, refusal: string): Message => {
-    const message = state.messages.get(pathId((req.params as Record<string, unknown>).id));
-    if (!message) throw new HttpError(404, 'Сообщение не найдено');
-    if (message.userId !== user.id) throw new HttpError(403, refusal);
-    return message;
-  };
-
-  // --- limits
-
-  const sends = new RateLimiter(limits.sends);
-  const sendBytes = new RateLimiter(limits.sendBytes);
-  const loginsByAddress = new RateLimiter(limits.loginsPerAddress);
-  const failedLogins = new RateLimiter(limits.failedLoginsPerAccount);
-  const kb = Math.floor(limits.maxTextBytes / 1024);
-
-  const tooMany = (detail: string, seconds: number) =>
-    new HttpError(429, detail, { 'Retry-After': String(Math.min(seconds, 3600)) });
-
-  // Counted before the body is looked at (an upload is refused before its file is read).
-  const takeSend = (user: User) => {
-    const wait = sends.take(user.id);
-    if (wait > 0) throw tooMany(TOO_MANY_SENDS, wait);
-  };
-
-  const textBytes = (value: unknown) => (typeof value === 'string' ? Buffer.byteLength(value, 'utf8') : 0);
-
-  // The text and the quote, each within the size limit, then their bytes against the user's rate.
-  const checkTexts = (user: User, text: unknown, quote: unknown, cut?: Set<string>) => {
-    const [textSize, quoteSize] = [textBytes(text), textBytes(quote)];
-    if (textSize > limits.maxTextBytes || cut?.has('text')) {
-      throw new HttpError(400, `Сообщение слишком длинное (больше ${kb} КБ)`);
-    }
-    if (quoteSize > limits.maxTextBytes || cut?.has('quoted_text')) {
-      throw new HttpError(400, `Цитата слишком длинная (больше ${kb} КБ)`);
-    }
-    const wait = sendBytes.take(user.id, textSize + quoteSize);
-    if (wait > 0) throw tooMany(TOO_MANY_SENDS, wait);
-  };
-
-  // "reply_to_message_id" comes as a number from the send request and as text from an upload form.
-  // The quote shown under the quoted author's name is built here from the quoted message, by the
-  // app's own rules, so a client cannot put words in someone else's mouth. A reply to a message
-  // deleted meanwhile keeps the quote the client sends (there is nothing left to build it from),
-  // under the author remembered for it; an id this chat never had is refused.
-  const replyFields = (chat: Chat, rawId: unknown, rawQuote: unknown) => {
-    if (rawId === undefined || rawId === null || rawId === '') return { replyToMessageId: null, replyToUserId: null, quotedText: null };
-    const id = readId(rawId);
-    if (id === null) throw new HttpError(400, 'Некорректный reply_to_message_id');
-    if (rawQuote !== undefined && rawQuote !== null && typeof rawQuote !== 'string') {
-      throw new HttpError(400, 'Некорректный quoted_text');
-    }
-    const quoted = state.messages.get(id);
-    if (quoted?.chatId === chat.id) {
-      const preview = getMessagePreview({ text: quoted.text, message_type: quoted.messageType, file_name: quoted.fileName });
-      return { replyToMessageId: id, replyToUserId: quoted.userId, quotedText: preview };
-    }
-    const gone = quoted ? undefined : state.deletedMessage(id);
-    if (gone?.chatId === chat.id) return { replyToMessageId: id, replyToUserId: gone.userId, quotedText: rawQuote ?? null };
-    throw new HttpError(400, 'Сообщение для ответа не найдено в этом чате');
-  };
-
-  // --- requests
-
-  app.post('/api/login', async (req) => {
-    const body = jsonObject(req.body);
-    if (typeof body.login !== 'string' || typeof body.password !== 'string') {
-      throw new HttpError(400, 'Нужны поля "login" и "password"');
-    }
-    // Guessing is slowed per address, and per account whatever the address; an account whose
-    // failures are spent waits, even with the right password, so a guess cannot be confirmed.
-    // Each attempt is counted as a failure until it succeeds, so attempts running side by side
-    // cannot all slip past the count.
-    const byAddress = loginsByAddress.take(req.ip);
-    if (byAddress > 0) throw tooMany(TOO_MANY_LOGINS, byAddress);
-    const account = state.accountKey(body.login);
-    const byAccount = failedLogins.take(account);
-    if (byAccount > 0) throw tooMany(TOO_MANY_LOGINS, byAccount);
-    const session = await state.login(body.login, body.password);
-    if (!session) throw new HttpError(401, BAD_LOGIN);
-    failedLogins.refund(account);
-    log(`login: ${session.user.login}`);
-    return { token: session.token };
-  });
-
-  app.post('/api/fcm-token', async (req) => {
-    const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
-    const user = state.userForToken(match?.[1]);
-    if (!user) throw new HttpError(401, 'Требуется вход: токен неверен или отсутствует');
-    const body = jsonObject(req.body);
-    if (typeof body.fcm_token !== 'string' || body.fcm_token.trim() === '' || body.fcm_token.length > 4096) {
-      throw new HttpError(400, 'Нужно поле "fcm_token"');
-    }
-    state.addPushToken(user.id, body.fcm_token.trim());
-    log(`push token saved for ${user.login}`);
-    return { ok: true };
-  });
-
-  app.get('/api/chats', async (req) => {
-    const user = authed(req);
-    const now = new Date();
-    return { chats: state.chatsOf(user.id).map((chat) => state.summaryFor(chat, user.id, now)) };
-  });
-
-  app.get('/api/chats/:id/messages', async (req) => {
-    const user = authed(req);
-    const chat = memberChat(req, user);
-    return { messages: state.history(chat.id).map((m) => state.recordFor(m, user.id)) };
-  });
-
-  app.post('/api/chats/:id/read', async (req) => {
-    const user = authed(req);
-    const chat = memberChat(req, user);
-    return { ok: true, last_read_message_id: state.markRead(chat, user) };
-  });
-
-  app.post('/api/chats/:id/send', async (req) => {
-    const user = authed(req);
-    const chat = memberChat(req, user);
-    takeSend(user);
-    const body = jsonObject(req.body);
-    if (typeof body.text !== 'string' || body.text.trim() === '') throw new HttpError(400, 'Пустое сообщение');
-    checkTexts(user, body.text, body.quoted_text);
-    const reply = replyFields(chat, body.reply_to_message_id, body.quoted_text);
-    const message = state.addMessage(chat, user, { text: body.text.trim(), messageType: 'text', ...reply });
-    return state.recordFor(message, user.id);
-  });
-
-  const uploadKinds = [
-    ['upload-file', 'file'],
-    ['upload-image', 'image'],
-    ['upload-video', 'video'],
-  ] as const;
-  for (const [route, messageType] of uploadKinds) {
-    app.post(`/api/chats/:id/${route}`, async (req) => {
-      const user = authed(req);
-      const chat = memberChat(req, user);
-      if (!req.isMultipart()) throw new HttpError(400, 'Ожидалась форма multipart/form-data');
-      takeSend(user);
-      const upload = await receiveUpload(req, dirs, maxUploadBytes, limits.maxTextBytes);
-      if (upload.tooLarge) {
-        throw new HttpError(413, `Файл больше допустимого размера (${Math.floor(maxUploadBytes / 1048576)} МБ)`);
-      }
-      if (!upload.file) throw new HttpError(400, 'В форме нет файла (поле "file")');
-      const fileUrl = `/uploads/${upload.file.storedName}`;
-      let reply;
-      try {
-        checkTexts(user, upload.fields.text, upload.fields.quoted_text, upload.tooLongFields);
-        reply = replyFields(chat, upload.fields.reply_to_message_id, upload.fields.quoted_text);
-      } catch (err) {
-        await removeStoredFile(dirs, fileUrl);
-        throw err;
-      }
-      log(`${route}: ${upload.file.size} bytes from ${user.login} as ${upload.file.storedName}`);
-      const message = state.addMessage(chat, user, {
-        text: (upload.fields.text ?? '').trim(),
-        messageType,
-        fileUrl,
-        fileName: upload.file.displayName,
-        ...reply,
-      });
-      return state.recordFor(message, user.id);
-    });
-  }
-
-  app.put('/api/messages/:id', async (req) => {
-    const user = authed(req);
-    const message = ownMessage(req, user, 'Можно изменять только свои сообщения');
-    takeSend(user);
-    const body = jsonObject(req.body);
-    if (typeof body.text !== 'string') throw new HttpError(400, 'Нужно поле "text"');
-    checkTexts(user, body.text, undefined);
-    state.editMessage(message, body.text.trim());
-    return state.recordFor(message, user.id);
-  });
-
-  app.delete('/api/messages/:id', async (req) => {
-    const user = authed(req);
-    const message = ownMessage(req, user, 'Можно удалять только свои сообщения');
-    state.deleteMessage(message);
-    await removeStoredFile(dirs, message.fileUrl);
-    return { ok: true, message_id: message.id };
-  });
-
-  // --- live channel: a bad token is refused before the upgrade
-
-  app.get(
-    '/ws',
-    {
-      websocket: true,
-      preValidation: async (req: FastifyRequest, reply: FastifyReply) => {
-        if (!state.userForToken((req.query as Record<string, unknown>).token)) {
-          return reply.code(401).send({ detail: 'Требуется вход: токен неверен или отсутствует' });
-        }
-      },
-    },
-    (socket, req) => {
-      const query = req.query as Record<string, unknown>;
-      const user = state.userForToken(query.token);
-      if (!user) return socket.close(1008);
-      attachLiveChannel(socket, state, user, query.active_chat_id, log, req.socket);
-    },
-  );
+  const ctx: RouteContext = { state, limits, dirs, maxUploadBytes, webRoot, log, sends: new SendBudget(limits) };
+  await app.register(authRoutes, ctx);
+  await app.register(chatRoutes, ctx);
+  await app.register(messageRoutes, ctx);
+  await app.register(uploadRoutes, ctx);
+  await app.register(webRoutes, ctx);
 
   await app.listen({ host, port: options.port ?? 0 });
   const port = (app.server.address() as AddressInfo).port;
@@ -433,15 +197,39 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     dataDir,
     webRoot,
     state,
+    storage,
     close() {
       closing ??= (async () => {
         // Live sockets are cut rather than closed with a handshake a gone peer never answers.
         for (const client of app.websocketServer?.clients ?? []) client.terminate();
         state.stop();
         await app.close();
+        store?.close();
         if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
       })();
       return closing;
     },
   };
+}
+
+// The state from the database a previous run kept, or from the seed (put into a new database
+// when the server is to keep its data).
+async function openState(options: ServerOptions, dataDir: string, log: (line: string) => void) {
+  const fromSeed = async () =>
+    ServerState.fromSeed(options.seed ?? (await readSeedFile(options.seedPath ?? DEFAULT_SEED_PATH)), log);
+  if (!options.persistent) return { state: await fromSeed(), store: null, storage: { kind: 'memory' as const } };
+  const file = join(dataDir, DATABASE_FILE);
+  // Loaded only when asked for: a server in memory does not start SQLite at all.
+  const { SqliteStore } = require('./store') as typeof StoreModule;
+  const store = SqliteStore.open(file);
+  try {
+    const resumed = !store.isEmpty();
+    const state = resumed ? ServerState.fromStored(store.load(), log) : await fromSeed();
+    if (!resumed) store.importAll(state.snapshot());
+    state.keepIn(store);
+    return { state, store, storage: { kind: 'sqlite' as const, file, resumed } };
+  } catch (err) {
+    store.close();
+    throw err;
+  }
 }

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 // Only hashes live in memory; the seed's plain passwords are dropped right after loading.
 export interface PasswordHash {
@@ -33,4 +33,9 @@ export function decoyHash(): Promise<PasswordHash> {
 
 export function newSessionToken(): string {
   return randomBytes(32).toString('hex');
+}
+
+/** What a session is kept and looked up under: the SHA-256 of its token, never the token. */
+export function sessionKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
 }

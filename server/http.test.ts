@@ -48,8 +48,8 @@ describe('refusals', () => {
   it.each([
     { name: 'no token', method: 'GET', path: '/api/chats', token: '', status: 401 },
     { name: 'a wrong token', method: 'GET', path: '/api/chats/1/messages', token: F, status: 401 },
-    { name: 'a chat of others', method: 'GET', path: '/api/chats/2/messages', status: 403 },
-    { name: 'reading a chat of others', method: 'POST', path: '/api/chats/2/read', status: 403 },
+    { name: 'a chat of others', method: 'GET', path: '/api/chats/2/messages', status: 404 },
+    { name: 'reading a chat of others', method: 'POST', path: '/api/chats/2/read', status: 404 },
     { name: 'an unknown chat', method: 'POST', path: '/api/chats/99/send', body: { text: 'x' }, status: 404 },
     { name: 'a chat id that is not a number', method: 'GET', path: '/api/chats/abc/messages', status: 400 },
     { name: 'a negative chat id', method: 'GET', path: '/api/chats/-1/messages', status: 400 },
@@ -69,6 +69,33 @@ describe('refusals', () => {
     });
     expect(res.status).toBe(status);
     expect(typeof (await res.json()).detail).toBe('string');
+  });
+
+  // Chat 2 is Bob's and Carol's; chat 99 does not exist. Alice must not learn which is which.
+  it.each([
+    ['GET', 'messages', undefined],
+    ['POST', 'read', undefined],
+    ['POST', 'send', { text: 'x', reply_to_message_id: null, quoted_text: null }],
+    ['POST', 'upload-file', 'form'],
+  ] as const)('answers %s %s of a chat Alice is not in exactly as one that does not exist', async (method, route, body) => {
+    const alice = await t.login('alice');
+    const ask = async (chat: number) => {
+      let payload: BodyInit | undefined;
+      if (body === 'form') {
+        payload = new FormData();
+        payload.append('file', new Blob(['x']), 'x.txt');
+      } else if (body) payload = JSON.stringify(body);
+      const res = await fetch(`${t.server.url}/api/chats/${chat}/${route}?token=${alice.token}`, {
+        method,
+        headers: body && body !== 'form' ? { 'Content-Type': 'application/json' } : {},
+        body: payload,
+      });
+      return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
+    };
+    const [others, missing] = [await ask(2), await ask(99)];
+    expect(others).toEqual(missing);
+    expect(others.status).toBe(404);
+    expect(JSON.parse(others.body)).toEqual({ detail: 'Чат не найден' });
   });
 
   it('answers broken JSON with 400 and keeps serving', async () => {

@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 import { request } from 'node:http';
 import { RateLimiter } from './limits';
 import { filesUnder, startTestServer, type TestServer } from './test_kit';
@@ -85,23 +87,6 @@ describe('rates', () => {
     expect(res.status).toBe(200);
   });
 
-  it('holds sign-in attempts per address, and failures per account even with the right password', async () => {
-    t = await startTestServer({
-      limits: { loginsPerAddress: { burst: 5, perSecond: 0.01 }, failedLoginsPerAccount: { burst: 2, perSecond: 0.01 } },
-    });
-    const attempt = async (login: string, password: string) => {
-      const res = await json('POST', `${t!.server.url}/api/login`, { login, password });
-      return [res.status, res.headers.get('retry-after'), (await res.json()).detail ?? 'token'];
-    };
-    const wait = 'Слишком много попыток входа, попробуйте позже';
-    expect(await attempt('alice', 'guess-1')).toEqual([401, null, 'Неверный логин или пароль']);
-    expect(await attempt('ALICE@example.test', 'guess-2')).toEqual([401, null, 'Неверный логин или пароль']);
-    expect(await attempt('alice', 'a-pass')).toEqual([429, '100', wait]);
-    expect(await attempt('bob', 'b-pass')).toEqual([200, null, 'token']);
-    expect(await attempt('carol', 'c-pass')).toEqual([200, null, 'token']);
-    expect(await attempt('carol', 'c-pass')).toEqual([429, '100', wait]);
-  });
-
   it('refills a bucket with time and charges a cost over the burst as the whole burst', () => {
     let now = 0;
     const bucket = new RateLimiter({ burst: 2, perSecond: 4 }, () => now);
@@ -110,6 +95,82 @@ describe('rates', () => {
     expect([bucket.take('a'), bucket.take('a')]).toEqual([0, 1]);
     now += 10_000;
     expect([bucket.take('a', 50), bucket.wait('a')]).toEqual([0, 1]);
+  });
+});
+
+describe('sign-in attempts', () => {
+  // Loopback is a whole /8: each client below connects from an address of its own.
+  const attempt = (from: string, login: string, password: string) =>
+    new Promise<number>((resolve, reject) => {
+      const body = JSON.stringify({ login, password });
+      const req = request(`${t!.server.url}/api/login`, {
+        method: 'POST',
+        localAddress: from,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      });
+      req.on('response', (res) => (res.resume(), resolve(res.statusCode ?? 0)));
+      req.on('error', reject);
+      req.end(body);
+    });
+  const OWNER = '127.0.0.1';
+  const [H1, H2, H3, H4] = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+  const slow = (burst: number) => ({ burst, perSecond: 0.001 });
+  type Step = [from: string, login: string, password: string, status: number];
+
+  it.each<{ name: string; limits: Record<string, unknown>; steps: Step[] }>([
+    {
+      name: 'one address that keeps guessing spends its own allowance for the account, not the owner’s',
+      limits: { failedLoginsPerAccountAndAddress: slow(2), failedLoginsPerAccount: slow(100) },
+      steps: [
+        [H1, 'alice', 'guess-1', 401],
+        [H1, 'ALICE@example.test', 'guess-2', 401],
+        [H1, 'alice', 'guess-3', 429],
+        // Spent: even the right password waits, so a guess cannot be confirmed.
+        [H1, 'alice', 'a-pass', 429],
+        ...Array.from({ length: 5 }, (): Step => [H1, 'alice', 'guess', 429]),
+        [OWNER, 'alice', 'a-pass', 200],
+        [H1, 'bob', 'b-pass', 200],
+      ],
+    },
+    {
+      name: 'guesses spread over many addresses meet the account’s own, higher ceiling',
+      limits: { failedLoginsPerAccountAndAddress: slow(2), failedLoginsPerAccount: slow(3) },
+      steps: [
+        [H1, 'alice', 'guess-1', 401],
+        [H2, 'alice', 'guess-2', 401],
+        [H3, 'alice', 'guess-3', 401],
+        [H4, 'alice', 'guess-4', 429],
+        [OWNER, 'alice', 'a-pass', 429],
+        [OWNER, 'bob', 'b-pass', 200],
+      ],
+    },
+    {
+      name: 'an address is held to its attempts whatever the accounts',
+      limits: { loginsPerAddress: slow(3) },
+      steps: [
+        [H1, 'alice', 'guess', 401],
+        [H1, 'bob', 'b-pass', 200],
+        [H1, 'carol', 'c-pass', 200],
+        [H1, 'carol', 'c-pass', 429],
+        [OWNER, 'carol', 'c-pass', 200],
+      ],
+    },
+  ])('$name', async ({ limits, steps }) => {
+    t = await startTestServer({ limits });
+    const seen: Step[] = [];
+    for (const [from, login, password] of steps) seen.push([from, login, password, await attempt(from, login, password)]);
+    expect(seen).toEqual(steps);
+  });
+
+  it('answers a refusal with the wait and the same text whatever the password', async () => {
+    t = await startTestServer({ limits: { failedLoginsPerAccountAndAddress: slow(1) } });
+    const once = async (password: string) => {
+      const res = await json('POST', `${t!.server.url}/api/login`, { login: 'alice', password });
+      return [res.status, res.headers.get('retry-after'), (await res.json()).detail];
+    };
+    expect(await once('guess')).toEqual([401, null, 'Неверный логин или пароль']);
+    const wait = [429, '1000', 'Слишком много попыток входа, попробуйте позже'];
+    expect([await once('guess'), await once('a-pass')]).toEqual([wait, wait]);
   });
 });
 
@@ -134,7 +195,9 @@ describe('slow and broken requests', () => {
 
     await Promise.all([stalledHeaders, stalledUpload]);
     while ((await filesUnder(t.dataDir)).length > 0) await new Promise((r) => setTimeout(r, 20));
-    expect(await alice.messages(1)).toHaveLength(1);
+    // Read from the state: with connections cut after 300 ms quiet, a request of the client's own
+    // could meet a kept-alive connection the server is closing just then.
+    expect(t.server.state.history(1)).toHaveLength(1);
   });
 
   it('cuts an upload that trickles on past the request deadline', async () => {
@@ -158,6 +221,75 @@ describe('slow and broken requests', () => {
       req.destroy();
     }
     while ((await filesUnder(t.dataDir)).length > 0) await new Promise((r) => setTimeout(r, 20));
+  });
+
+  describe('a body below the minimum rate', () => {
+    const RATE = { bytesPerSecond: 1000, windowMs: 300 };
+    const FORM = 'multipart/form-data; boundary=B';
+    const FILE_HEAD = '--B\r\nContent-Disposition: form-data; name="file"; filename="slow.bin"\r\n\r\n';
+    const cases = [
+      { name: 'a send', path: '/api/chats/1/send', type: 'application/json', head: '{"text":"' },
+      { name: 'a sign-in', path: '/api/login', type: 'application/json', head: '{"login":"alice","password":"' },
+      { name: 'an upload', path: '/api/chats/1/upload-file', type: FORM, head: FILE_HEAD },
+    ];
+
+    // Writes `head`, then `chunk` every 50 ms; resolves with the status (0 when cut unanswered).
+    const trickle = (path: string, type: string, head: string, chunk: string) => {
+      const req = request(`${t!.server.url}${path}?token=${token}`, {
+        method: 'POST',
+        headers: { 'Content-Type': type, 'Content-Length': 500_000 },
+      });
+      req.on('error', () => {});
+      const outcome = new Promise<number>((resolve) => {
+        req.once('response', (res) => (res.resume(), resolve(res.statusCode ?? 0)));
+        req.once('close', () => resolve(0));
+      });
+      req.write(head);
+      const timer = setInterval(() => req.write(chunk), 50);
+      const stop = () => (clearInterval(timer), req.destroy());
+      return { outcome, stop };
+    };
+    let token = '';
+
+    it.each(cases)('cuts $name sent a byte at a time, within a few windows', async ({ path, type, head }) => {
+      t = await startTestServer({ limits: { minBodyRate: RATE } });
+      token = (await t.login('bob')).token;
+      const startedAt = Date.now();
+      const { outcome, stop } = trickle(path, type, head, 'x');
+      try {
+        const status = await Promise.race([outcome, new Promise((r) => setTimeout(() => r('still open'), 3000))]);
+        expect([408, 0]).toContain(status);
+        expect(Date.now() - startedAt).toBeLessThan(3 * RATE.windowMs + 500);
+      } finally {
+        stop();
+      }
+      while ((await filesUnder(t.dataDir)).length > 0) await new Promise((r) => setTimeout(r, 20));
+      expect((await (await t.login('alice')).messages(1)).map((m) => m.id)).toEqual([10]);
+    });
+
+    it('keeps an upload that arrives steadily above the rate, across several windows', async () => {
+      t = await startTestServer({ limits: { minBodyRate: RATE } });
+      token = (await t.login('bob')).token;
+      const chunk = 'y'.repeat(400);
+      const body = (n: number) => FILE_HEAD + chunk.repeat(n) + '\r\n--B--\r\n';
+      const req = request(`${t.server.url}/api/chats/1/upload-file?token=${token}`, {
+        method: 'POST',
+        headers: { 'Content-Type': FORM, 'Content-Length': Buffer.byteLength(body(24)) },
+      });
+      const outcome = new Promise<number>((resolve, reject) => {
+        req.once('response', (res) => (res.resume(), resolve(res.statusCode ?? 0)));
+        req.once('error', reject);
+      });
+      req.write(FILE_HEAD);
+      for (let i = 0; i < 24; i++) {
+        req.write(chunk);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      req.end('\r\n--B--\r\n');
+      expect(await outcome).toBe(200);
+      const [stored] = await filesUnder(t.dataDir);
+      expect((await readFile(join(t.dataDir, stored))).length).toBe(24 * 400);
+    });
   });
 
   it.each([

@@ -16,8 +16,16 @@ export interface ServerLimits {
   sendBytes: Rate;
   /** Sign-in attempts from one address. */
   loginsPerAddress: Rate;
-  /** Failed sign-in attempts on one account (or one unknown name); when spent, the account waits. */
+  /** Failed sign-in attempts on one account (or one unknown name) from one address; when spent,
+   * that address waits for that account, and the account's owner elsewhere does not. */
+  failedLoginsPerAccountAndAddress: Rate;
+  /** Failed sign-in attempts on one account from anywhere: a much higher ceiling that still slows
+   * a guesser spread over many addresses; when spent, the account waits. */
   failedLoginsPerAccount: Rate;
+  /** A request body must keep arriving at least this fast, measured over each window of
+   * `windowMs` (a body trickled in a byte at a time never goes idle, yet would hold the request
+   * for the whole request deadline). */
+  minBodyRate: { bytesPerSecond: number; windowMs: number };
   /** A connection with nothing arriving or leaving for this long is cut (a stalled upload too). */
   idleTimeoutMs: number;
   /** A request must have arrived whole within this long (a 512 MB upload at about 150 KB/s). */
@@ -32,7 +40,9 @@ export const DEFAULT_LIMITS: ServerLimits = {
   sends: { burst: 10_000, perSecond: 100 },
   sendBytes: { burst: 8 * 1024 * 1024, perSecond: 128 * 1024 },
   loginsPerAddress: { burst: 30, perSecond: 0.5 },
-  failedLoginsPerAccount: { burst: 20, perSecond: 0.1 },
+  failedLoginsPerAccountAndAddress: { burst: 20, perSecond: 0.1 },
+  failedLoginsPerAccount: { burst: 200, perSecond: 1 },
+  minBodyRate: { bytesPerSecond: 1024, windowMs: 30_000 },
   idleTimeoutMs: 60_000,
   requestTimeoutMs: 60 * 60_000,
 };

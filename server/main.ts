@@ -1,9 +1,9 @@
 // Starts the dev chat server from environment settings (see server/README.md).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { DEFAULT_SEED_PATH, startServer } from './app';
+import { DEFAULT_SEED_PATH, startServer, type RunningServer } from './app';
 import { randomBytes } from 'node:crypto';
-import { isLoopbackHost, readSeedFile, withFreshPasswords } from './seed';
+import { isLoopbackHost, readSeedFile, withFreshPasswords, type SeedData } from './seed';
 
 async function main(): Promise<void> {
   const env = process.env;
@@ -23,19 +23,32 @@ async function main(): Promise<void> {
     host,
     port,
     seed,
-    // Without a folder, uploads go to a fresh temporary one that is removed on stop: the
-    // messages that point at them live in memory only.
+    // With a folder, everything is kept in a database there and the next start resumes from it.
+    // Without one, uploads go to a fresh temporary folder that is removed on stop, and the rest
+    // lives in memory only.
     dataDir: env.ZORVIK_DATA_DIR || undefined,
+    persistent: Boolean(env.ZORVIK_DATA_DIR),
     webRoot,
     log: true,
   });
 
+  const storage = server.storage;
   console.log(`Zorvik dev chat server: ${server.url}`);
-  console.log(`  seed: ${seedPath}`);
-  console.log(`  uploads: ${server.dataDir}`);
+  if (storage.kind === 'memory') {
+    console.log(`  data: in memory only, gone on stop (set ZORVIK_DATA_DIR to keep it); seed: ${seedPath}`);
+    console.log(`  uploads: ${server.dataDir} (temporary)`);
+  } else {
+    console.log(
+      storage.resumed
+        ? `  data: kept in ${storage.file}, resumed from the last run (the seed is not read again)`
+        : `  data: kept in ${storage.file}, new, made from the seed ${seedPath}`,
+    );
+    console.log(`  uploads: ${join(server.dataDir, 'uploads')}`);
+  }
   console.log(`  web app: ${server.webRoot ? `${server.webRoot} at ${server.url}/` : 'none (no web build found)'}`);
+  const accounts = storage.kind === 'sqlite' && storage.resumed ? await keptAccounts(server, shipped, freshPasswords) : seed.users;
   console.log(`Demo accounts (login / password${freshPasswords ? ', made for this run: the server is reachable from the network' : ''}):`);
-  for (const u of seed.users) {
+  for (const u of accounts) {
     // The seed's demo passwords are there to be shown; nothing else of a session is ever printed.
     // eslint-disable-next-line no-restricted-syntax
     console.log(`  ${u.login} / ${u.password}   (${u.display_name}, ${u.email})`);
@@ -57,6 +70,27 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+// The accounts a resumed database holds. A password is shown when it is still the seed's; one
+// changed since cannot be shown (only its hash is kept). Reachable from the network, an account
+// still on the shipped seed's public password gets a fresh one, as a new start would give it.
+async function keptAccounts(server: RunningServer, shipped: SeedData, freshPasswords: boolean) {
+  const seedUsers = new Map(shipped.users.map((u) => [u.login.trim().toLowerCase(), u]));
+  const accounts = [];
+  for (const user of server.state.users.values()) {
+    const seeded = seedUsers.get(user.login.toLowerCase());
+    let shown = '(as printed when it was set)';
+    if (seeded && (await server.state.passwordMatches(user, seeded.password))) {
+      shown = seeded.password;
+      if (freshPasswords) {
+        shown = randomBytes(9).toString('base64url');
+        await server.state.setPassword(user, shown);
+      }
+    }
+    accounts.push({ login: user.login, password: shown, display_name: user.displayName, email: user.email });
+  }
+  return accounts;
 }
 
 main().catch((err) => {

@@ -1,100 +1,12 @@
-import { decoyHash, hashPassword, newSessionToken, verifyPassword, type PasswordHash } from './auth';
+import { decoyHash, hashPassword, newSessionToken, sessionKey, verifyPassword } from './auth';
+import type { Chat, Connection, DeletedMessage, Message, NewMessage, RecordedPush, StateStore, StoredData, User } from './model';
+import { formatListTime, messagePreview } from './previews';
 import { checkSeed, seedTime, type SeedData } from './seed';
 import { PresenceBudget } from './presence_budget';
 
-export interface User {
-  id: number;
-  login: string;
-  email: string;
-  displayName: string;
-  username: string;
-  password: PasswordHash;
-  lastSeen: string | null;
-}
+export type { Chat, Connection, DeletedMessage, Message, NewMessage, RecordedPush, User } from './model';
 
-export interface Chat {
-  id: number;
-  members: [number, number];
-  createdAt: string;
-}
-
-export interface Message {
-  id: number;
-  chatId: number;
-  userId: number;
-  text: string;
-  messageType: string;
-  fileUrl: string | null;
-  fileName: string | null;
-  createdAt: string;
-  replyToMessageId: number | null;
-  // Captured when the message is made, so a quote keeps its author after the quoted message is deleted.
-  replyToUserId: number | null;
-  quotedText: string | null;
-  read: boolean;
-}
-
-// One open live channel. `send` must never throw: the socket layer drops frames for closed sockets.
-export interface Connection {
-  id: number;
-  userId: number;
-  foreground: boolean;
-  activeChatId: number | null;
-  send(frame: object): void;
-}
-
-export interface RecordedPush {
-  user_id: number;
-  tokens: string[];
-  title: string;
-  body: string;
-  data: Record<string, string>;
-  created_at: string;
-}
-
-export interface NewMessage {
-  text: string;
-  messageType: string;
-  fileUrl?: string | null;
-  fileName?: string | null;
-  replyToMessageId: number | null;
-  replyToUserId: number | null;
-  quotedText: string | null;
-}
-
-/** What is kept of a deleted message: enough to accept a reply that still quotes it. */
-export interface DeletedMessage {
-  chatId: number;
-  userId: number;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-// The list shows "last_at" as sent: the time of day for today's messages, the date for older ones,
-// in the server's local time zone (the dev server runs next to the browser that shows it).
-export function formatListTime(iso: string, now: Date = new Date()): string {
-  const t = new Date(iso);
-  if (Number.isNaN(t.getTime())) return '';
-  if (t.toDateString() === now.toDateString()) return `${pad(t.getHours())}:${pad(t.getMinutes())}`;
-  const day = `${pad(t.getDate())}.${pad(t.getMonth() + 1)}`;
-  return t.getFullYear() === now.getFullYear() ? day : `${day}.${t.getFullYear()}`;
-}
-
-// A one-line text for a message: the chat list's "last_text" and a push message's body.
-function messagePreview(m: Pick<Message, 'text' | 'messageType' | 'fileName'>): string {
-  const text = m.text.trim();
-  if (text !== '') return text.length > 200 ? `${text.slice(0, 200)}…` : text;
-  switch (m.messageType) {
-    case 'image':
-      return '📷 Фото';
-    case 'video':
-      return '🎬 Видео';
-    case 'file':
-      return `📎 ${m.fileName ?? 'Файл'}`;
-    default:
-      return '';
-  }
-}
+export { formatListTime } from './previews';
 
 export class ServerState {
   readonly users = new Map<number, User>();
@@ -109,10 +21,51 @@ export class ServerState {
   readonly pushes: RecordedPush[] = [];
   private readonly chatMessages = new Map<number, Message[]>();
   private readonly deleted = new Map<number, DeletedMessage>();
+  // By the SHA-256 of the token (sessionKey): a copy of this map, or of the database, gives none.
   private readonly sessions = new Map<string, number>();
   private nextMessageId = 1;
+  private store: StateStore | null = null;
 
   private constructor(private readonly log: (line: string) => void) {}
+
+  /** The state a previous run kept (see server/store.ts). */
+  static fromStored(data: StoredData, log: (line: string) => void = () => {}): ServerState {
+    const state = new ServerState(log);
+    for (const u of data.users) state.users.set(u.id, u);
+    for (const c of data.chats) {
+      state.chats.set(c.id, c);
+      state.chatMessages.set(c.id, []);
+    }
+    for (const m of data.messages) {
+      state.messages.set(m.id, m);
+      state.chatMessages.get(m.chatId)?.push(m);
+    }
+    for (const list of state.chatMessages.values()) {
+      list.sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id - b.id);
+    }
+    for (const d of data.deleted) state.deleted.set(d.id, { chatId: d.chatId, userId: d.userId });
+    for (const s of data.sessions) state.sessions.set(s.tokenHash, s.userId);
+    for (const p of data.pushTokens) state.addPushToken(p.userId, p.token);
+    state.nextMessageId = Math.max(0, ...state.messages.keys(), ...state.deleted.keys()) + 1;
+    return state;
+  }
+
+  /** Everything a store keeps, as it is now. */
+  snapshot(): StoredData {
+    return {
+      users: [...this.users.values()],
+      chats: [...this.chats.values()],
+      messages: [...this.messages.values()],
+      deleted: [...this.deleted].map(([id, d]) => ({ id, ...d })),
+      sessions: [...this.sessions].map(([tokenHash, userId]) => ({ tokenHash, userId })),
+      pushTokens: [...this.pushTokens].flatMap(([userId, tokens]) => [...tokens].map((token) => ({ userId, token }))),
+    };
+  }
+
+  /** From now on every change is written to `store` before it is made here. */
+  keepIn(store: StateStore): void {
+    this.store = store;
+  }
 
   static async fromSeed(seed: SeedData, log: (line: string) => void = () => {}): Promise<ServerState> {
     checkSeed(seed);
@@ -149,6 +102,7 @@ export class ServerState {
         messageType: m.message_type ?? 'text',
         fileUrl: m.file_url ?? null,
         fileName: m.file_name ?? null,
+        fileSize: null,
         createdAt: seedTime(m, now, `messages[${i}]`),
         replyToMessageId: m.reply_to_message_id ?? null,
         replyToUserId: null,
@@ -186,13 +140,26 @@ export class ServerState {
     const ok = await verifyPassword(password, user ? user.password : await decoyHash());
     if (!user || !ok) return null;
     const token = newSessionToken();
-    this.sessions.set(token, user.id);
+    const key = sessionKey(token);
+    this.store?.addSession(key, user.id);
+    this.sessions.set(key, user.id);
     return { token, user };
   }
 
+  /** Whether `password` is the user's (a start that resumes checks the demo passwords so). */
+  passwordMatches(user: User, password: string): Promise<boolean> {
+    return verifyPassword(password, user.password);
+  }
+
+  async setPassword(user: User, password: string): Promise<void> {
+    const hash = await hashPassword(password);
+    this.store?.setPassword(user.id, hash);
+    user.password = hash;
+  }
+
   userForToken(token: unknown): User | undefined {
-    if (typeof token !== 'string' || token === '') return undefined;
-    const id = this.sessions.get(token);
+    if (typeof token !== 'string' || token === '' || token.length > 256) return undefined;
+    const id = this.sessions.get(sessionKey(token));
     return id === undefined ? undefined : this.users.get(id);
   }
 
@@ -286,12 +253,14 @@ export class ServerState {
       messageType: input.messageType,
       fileUrl: input.fileUrl ?? null,
       fileName: input.fileName ?? null,
+      fileSize: input.fileSize ?? null,
       createdAt: new Date().toISOString(),
       replyToMessageId: input.replyToMessageId,
       replyToUserId: input.replyToUserId,
       quotedText: input.quotedText,
       read: false,
     };
+    this.store?.addMessage(m);
     this.messages.set(m.id, m);
     this.chatMessages.get(chat.id)!.push(m);
     this.toMembers(chat, (viewer) => ({ type: 'message', message: this.recordFor(m, viewer) }));
@@ -300,12 +269,14 @@ export class ServerState {
   }
 
   editMessage(m: Message, text: string): void {
+    this.store?.editMessage(m.id, text);
     m.text = text;
     const chat = this.chats.get(m.chatId)!;
     this.toMembers(chat, (viewer) => ({ type: 'message_edited', chat_id: m.chatId, message: this.recordFor(m, viewer) }));
   }
 
   deleteMessage(m: Message): void {
+    this.store?.deleteMessage(m);
     this.messages.delete(m.id);
     this.deleted.set(m.id, { chatId: m.chatId, userId: m.userId });
     const list = this.chatMessages.get(m.chatId)!;
@@ -316,6 +287,7 @@ export class ServerState {
 
   // Marks what the peer sent as read by `reader` and tells both sides up to which message.
   markRead(chat: Chat, reader: User): number {
+    this.store?.markRead(chat.id, reader.id);
     let lastRead = 0;
     for (const m of this.history(chat.id)) {
       if (m.userId === reader.id) continue;
@@ -330,6 +302,7 @@ export class ServerState {
   // --- push messages (recorded only: this server cannot reach the push service)
 
   addPushToken(userId: number, token: string): void {
+    this.store?.setPushToken(userId, token);
     // A device belongs to whoever signed in on it last.
     for (const tokens of this.pushTokens.values()) tokens.delete(token);
     let tokens = this.pushTokens.get(userId);
@@ -378,7 +351,14 @@ export class ServerState {
     change();
     const after = this.isOnline(userId);
     if (before === after) return;
-    this.users.get(userId)!.lastSeen = new Date().toISOString();
+    const user = this.users.get(userId)!;
+    user.lastSeen = new Date().toISOString();
+    // Presence changes with sockets opening and closing: a failed write is logged, not thrown.
+    try {
+      this.store?.setLastSeen(userId, user.lastSeen);
+    } catch (err) {
+      this.log(`could not keep last_seen of ${user.login}: ${(err as Error).message}`);
+    }
     this.presence.changed(userId, before);
   }
 

@@ -122,7 +122,7 @@ describe('with the default limit', () => {
     const other = new FormData();
     other.append('file', new Blob(['x']), 'x.txt');
     const stranger = await fetch(url(2), { method: 'POST', body: other });
-    expect([noFile.status, json.status, stranger.status]).toEqual([400, 400, 403]);
+    expect([noFile.status, json.status, stranger.status]).toEqual([400, 400, 404]);
     expect(await filesUnder(t.dataDir)).toEqual([]);
   });
 });

@@ -43,7 +43,8 @@ function storedFileName(displayName: string): string {
   return randomBytes(12).toString('hex') + (/^\.[a-z0-9]{1,12}$/.test(ext) ? ext : '');
 }
 
-const STORED_URL = /^\/uploads\/([0-9a-f]{24}(?:\.[a-z0-9]{1,12})?)$/;
+// A stored file's address; its name is the one group.
+export const STORED_URL = /^\/uploads\/([0-9a-f]{24}(?:\.[a-z0-9]{1,12})?)$/;
 
 function inside(dir: string, name: string): string {
   const path = resolve(dir, name);
