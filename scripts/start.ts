@@ -2,10 +2,13 @@
 // Builds dist/ first when it is missing or stale, then runs the server in this process, which
 // reads HOST, PORT, ZORVIK_SEED and ZORVIK_DATA_DIR, prints the address, whether its data is
 // kept (in ZORVIK_DATA_DIR's database) or in memory only, and the demo accounts, and stops on
-// Ctrl-C.
+// Ctrl-C. It first checks the Node version against package.json's "engines".
+import { nodeVersionProblem } from './node_version';
 import { DIST_DIR, ensureWebBuild } from './web_build';
 
 async function start(): Promise<void> {
+  const nodeProblem = nodeVersionProblem();
+  if (nodeProblem !== null) throw new Error(nodeProblem);
   await ensureWebBuild();
   process.env.ZORVIK_WEB_ROOT ||= DIST_DIR;
   await import('../server/main');

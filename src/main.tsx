@@ -10,12 +10,13 @@ import { AuthCheckScreen } from './session/AuthCheckScreen';
 import { colors } from './ui/theme';
 import { KeyboardRoot } from './ui/keyboard_area';
 import { ErrorBoundary } from './ui/ErrorBoundary';
+import { ScreenColumn } from './ui/screen_column';
 import { GestureHandlerRootView } from './ui/gesture_root';
 import { LoginScreen } from './session/LoginScreen';
 import { ChatListScreen, ChatScreen, FullScreenImage, FullScreenVideo } from './screen_loaders';
 import { log, logError } from './log';
 import { appNavigatorKey, type RootStackParamList } from './navigation';
-import { webLinking } from './web_history';
+import { chatIdInPath, webLinking } from './web_history';
 import type { LocalNotificationsStartupPort, NotificationChannelSpec } from './platform/local_notifications';
 import { localNotifications } from './platform/local_notifications_adapter';
 import type { PushStartupPort } from './platform/push_messaging';
@@ -51,6 +52,16 @@ const appStartupServices: StartupServices = { push: pushMessaging, localNotifica
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * Web: the chat the page's address named when it loaded (a reload inside a chat), read before
+ * the navigator puts its own address in place. The session check hands it to the chat list.
+ */
+function addressChatId(): number | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return chatIdInPath(window.location.pathname) ?? undefined;
+}
+const startParams = { openChatId: addressChatId() };
+
 const theme = DarkTheme;
 
 // The viewers are black pages without a header that fade in over the conversation.
@@ -71,8 +82,16 @@ interface ScreenLayoutProps {
   navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'canGoBack' | 'goBack'>;
 }
 
-/** Every screen fails on its own: the others and the navigator stay. */
+/** The viewers show a photo or a video on the whole window, however wide. */
+const WHOLE_WINDOW: ReadonlySet<keyof RootStackParamList> = new Set(['FullScreenImage', 'FullScreenVideo']);
+
+/** Every screen fails on its own: the others and the navigator stay. In a wide window, a column. */
 function ScreenLayout({ children, route, navigation }: ScreenLayoutProps) {
+  const screen = <ScreenBoundary route={route} navigation={navigation}>{children}</ScreenBoundary>;
+  return WHOLE_WINDOW.has(route.name) ? screen : <ScreenColumn>{screen}</ScreenColumn>;
+}
+
+function ScreenBoundary({ children, route, navigation }: ScreenLayoutProps) {
   const backLabel = BACK_LABELS[route.name];
   return (
     <ErrorBoundary
@@ -128,7 +147,12 @@ export function ZorvikApp() {
                   animation: 'slide_from_right',
                 }}
               >
-                <Stack.Screen name="AuthCheckScreen" component={AuthCheckScreen} options={{ animation: 'fade' }} />
+                <Stack.Screen
+                  name="AuthCheckScreen"
+                  component={AuthCheckScreen}
+                  options={{ animation: 'fade' }}
+                  initialParams={startParams.openChatId === undefined ? undefined : startParams}
+                />
                 <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ animation: 'fade' }} />
                 <Stack.Screen name="ChatListScreen" component={ChatListScreen} options={{ animation: 'fade' }} />
                 <Stack.Screen name="ChatScreen" component={ChatScreen} />

@@ -10,10 +10,12 @@ export interface ChatScreenParams {
 }
 
 export type RootStackParamList = {
-  AuthCheckScreen: undefined;
+  /** `openChatId`: the web page was loaded at that chat's address (see web_history.ts). */
+  AuthCheckScreen: { openChatId?: number } | undefined;
   /** `sessionEnded`: the server refused the session; the screen says so (session/session_end.ts). */
   LoginScreen: { sessionEnded?: boolean } | undefined;
-  ChatListScreen: { token: string };
+  /** `openChatId`: the chat to open once the list has loaded, as a tap on its card would. */
+  ChatListScreen: { token: string; openChatId?: number };
   ChatScreen: ChatScreenParams;
   FullScreenImage: { imageUrl: string; title?: string };
   FullScreenVideo: { videoUrl: string; title?: string };

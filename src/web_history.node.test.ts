@@ -1,4 +1,4 @@
-import { pathForState } from './web_history';
+import { chatIdInPath, pathForState } from './web_history';
 
 const chat = { name: 'ChatScreen', params: { chatId: 7, token: 'tok-secret-1', chatTitle: 'Анна', peerOnline: true, peerLastSeen: '' } };
 const list = { name: 'ChatListScreen', params: { token: 'tok-secret-1' } };
@@ -16,4 +16,20 @@ describe('the address of each screen', () => {
     expect(out).toBe(path);
     expect(out).not.toContain('tok-secret-1');
   });
+});
+
+test.each([
+  ['/chat/7', 7],
+  ['/chat/7/', 7],
+  ['/chat/7/photo', 7],
+  ['/chat/12/video', 12],
+  ['/', null],
+  ['/chat/', null],
+  ['/chat/7x', null],
+  ['/chat/-7', null],
+  ['/chat/7/other', null],
+  ['/x/chat/7', null],
+  ['/chat/1234567890123456', null], // beyond what the list's integer ids can hold exactly
+])('the chat named by %s: %s', (path, chatId) => {
+  expect(chatIdInPath(path)).toBe(chatId);
 });

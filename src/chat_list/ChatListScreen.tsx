@@ -43,7 +43,7 @@ export function ChatListScreen({ navigation, route }: Props) {
           navigation.push('ChatScreen', params);
         }),
     };
-    return new ChatListState(route.params.token, { ...services, navigation: nav });
+    return new ChatListState(route.params.token, { ...services, navigation: nav, openChatId: route.params.openChatId });
   });
 
   const open = useCallback((record: ChatSummary) => void state.openChat(record), [state]);

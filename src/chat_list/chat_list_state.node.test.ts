@@ -6,7 +6,7 @@ import { FakeLifecycle, FakePreferences } from '../testing/fakes';
 import { fakeSocketFactory, json, ScriptedHttp, type ScriptedAnswer } from '../testing/fakes_net';
 import type { ChatScreenParams } from '../navigation';
 import { captureLogLines } from '../testing/log_lines';
-import { ChatListState } from './chat_list_state';
+import { ChatListState, type ChatListDeps } from './chat_list_state';
 
 const TOKEN = 'session-token-1';
 
@@ -20,6 +20,10 @@ const fixture = (): JsonObject[] => [
 const lines = captureLogLines();
 
 function setup(...answers: ScriptedAnswer[]) {
+  return setupWith({}, ...answers);
+}
+
+function setupWith(extra: Partial<ChatListDeps>, ...answers: ScriptedAnswer[]) {
   const http = new ScriptedHttp(...(answers.length ? answers : [json(200, { chats: fixture() })]));
   const sockets = fakeSocketFactory();
   const lifecycle = new FakeLifecycle();
@@ -43,6 +47,7 @@ function setup(...answers: ScriptedAnswer[]) {
     socketFactory: sockets.factory,
     liveChannelBase: 'ws://server.test/ws',
     navigation,
+    ...extra,
   });
   return { state, http, sockets, lifecycle, preferences, navigation, opened, closeChat: () => closeChat() };
 }
@@ -196,6 +201,29 @@ test('a tap opens the conversation with its five parameters and reloads once it 
 
   void state.openChat(rows[3]);
   expect(opened[1]).toEqual({ chatTitle: 'Команда', chatId: 15, token: TOKEN, peerOnline: false, peerLastSeen: '' });
+  state.dispose();
+});
+
+test.each<[string, ScriptedAnswer, number, boolean]>([
+  ['a chat the list has opens as a tap on its card would', json(200, { chats: fixture() }), 14, true],
+  ['a chat the list does not have leaves the list as it is', json(200, { chats: fixture() }), 99, false],
+  ['a first load that fails opens nothing', json(500, { detail: 'нет' }), 14, false],
+])('the page loaded at a chat\'s address: %s, once', async (_name, first, chatId, opens) => {
+  const { state, opened, closeChat, http } = setupWith({ openChatId: chatId }, first, json(200, { chats: fixture() }));
+  // StrictMode's stop and start in between: still one load and one opening.
+  state.start();
+  state.stop();
+  state.start();
+  await flush();
+  expect(opened).toEqual(opens ? [{ chatTitle: 'Вера', chatId: 14, token: TOKEN, peerOnline: false, peerLastSeen: 'A' }] : []);
+  expect(lines).toContain(opens ? 'ADDRESS CHAT: 14' : `ADDRESS CHAT NOT LISTED: ${chatId}`);
+
+  // Back on the list (which reloads), and later loads: nothing opens again.
+  closeChat();
+  await flush();
+  await state.refresh();
+  expect(opened).toHaveLength(opens ? 1 : 0);
+  expect(http.requests.filter((r) => r.url.includes('/api/chats?')).length).toBe(opens ? 3 : 2);
   state.dispose();
 });
 

@@ -37,6 +37,8 @@ export interface ChatListDeps {
   liveChannelBase: string;
   navigation: ChatListNavigation;
   timers?: Timers;
+  /** A chat to open above the list once its first load has ended (the web page was loaded at its address). */
+  openChatId?: number;
 }
 
 /** One place in the list; its row reads the record there (see recordAt) and follows it. */
@@ -64,6 +66,8 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   private stopObservingLifecycle: (() => void) | null = null;
   private startLoad: Promise<void> | null = null;
   private chatOpen = false;
+  /** Until the first load has ended: the chat to open then, if the list has it. */
+  private pendingOpenChatId: number | null;
 
   constructor(
     readonly token: string,
@@ -73,6 +77,7 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
     // However the token got here (start-up, login, a notification), it never reaches the log.
     registerSecret(token);
     this.timers = deps.timers ?? new Timers();
+    this.pendingOpenChatId = deps.openChatId ?? null;
     this.live = new LiveConnection({
       tags: { error: 'CHAT LIST WS ERROR: ', closed: 'CHAT LIST WS CLOSED', name: 'CHAT LIST WS' },
       timers: this.timers,
@@ -104,7 +109,9 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
     if (!this.beginRunning()) return;
     this.stopObservingLifecycle = this.deps.lifecycle.subscribe((s) => this.didChangeAppLifecycleState(s));
     // A stop and start while the first load runs (StrictMode) does not load twice.
-    this.startLoad ??= this.loadChats().finally(() => (this.startLoad = null));
+    this.startLoad ??= this.loadChats()
+      .then(() => this.openPendingChat())
+      .finally(() => (this.startLoad = null));
     this.connectChatListWebSocket();
   }
 
@@ -237,6 +244,20 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
     const resumed = state === 'resumed';
     this.live.setForeground(resumed);
     this.sendAppPresence(resumed);
+  }
+
+  /**
+   * After the first load: the chat the page's address named opens as a tap on its card would,
+   * so Back returns to the list. A chat the list does not have leaves the user on the list.
+   */
+  private openPendingChat(): void {
+    const chatId = this.pendingOpenChatId;
+    this.pendingOpenChatId = null;
+    if (chatId === null || !this.isShown) return;
+    const record = this.chats.find((r) => chatIdOf(r) === chatId);
+    if (!record) return log('ADDRESS CHAT NOT LISTED: ' + chatId);
+    log('ADDRESS CHAT: ' + chatId);
+    void this.openChat(record);
   }
 
   /** A tap on a card: opens its conversation and reloads the list once it is closed. */

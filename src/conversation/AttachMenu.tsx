@@ -7,6 +7,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AttachFileIcon, PictureIcon, VideoCameraIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
+import { useColumnWidth } from '../ui/screen_column';
 
 export interface AttachMenuProps {
   visible: boolean;
@@ -33,6 +34,7 @@ const NATIVE_DISMISS_MS = 300;
 export function AttachMenu(props: AttachMenuProps) {
   const { visible, onClose } = props;
   const insets = useContext(SafeAreaInsetsContext);
+  const columnWidth = useColumnWidth();
   const [rise] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -79,6 +81,8 @@ export function AttachMenu(props: AttachMenuProps) {
           testID="attach-sheet"
           style={[
             styles.sheet,
+            // As wide as the screens' column in a wide window (the whole width on a phone).
+            { width: columnWidth, alignSelf: 'center' },
             { paddingBottom: 12 + (insets?.bottom ?? 0) },
             { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [260, 0] }) }] },
           ]}

@@ -4,6 +4,7 @@ import type { ApiClient } from '../api/requests';
 import type { SocketFactory } from '../api/live_channel';
 import type { MessageRecord } from '../api/message_record';
 import type { ClipboardPort } from '../platform/clipboard';
+import type { ComposerDrafts } from '../screen_state/composer_drafts';
 import type { LifecyclePort } from '../platform/lifecycle';
 import type { MessageBar } from '../screen_state/message_bar';
 import type { Timers } from '../screen_state/timers';
@@ -55,6 +56,8 @@ export interface ChatScreenServices {
   now?: () => Date;
   /** Called on every start(). */
   media?: (host: MediaHost) => ConversationMedia;
+  /** Where the composer's text waits while the chat is closed; the process's drafts by default. */
+  drafts?: ComposerDrafts;
 }
 
 export interface ChatScreenSnapshot {

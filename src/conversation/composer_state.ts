@@ -26,6 +26,8 @@ export interface ComposerDeps {
   showMessageBar(text: string): void;
   /** Called after every change the view should draw. */
   changed(): void;
+  /** A send failed after the screen had closed: its text, which the screen can no longer take back. */
+  unsentAfterClose?(text: string): void;
 }
 
 export class ComposerState {
@@ -117,7 +119,10 @@ export class ComposerState {
     this.inFlight = flight;
     try {
       const res = await this.deps.send(text, reply);
-      if (!this.deps.isShown()) return;
+      if (!this.deps.isShown()) {
+        if (res.status !== 200 && !flight.arrived) this.deps.unsentAfterClose?.(text);
+        return;
+      }
       if (res.status === 200) {
         this.sent(reply);
       } else if (flight.arrived) {
@@ -128,7 +133,10 @@ export class ComposerState {
       }
     } catch (e) {
       logError('SEND ERROR: ', e);
-      if (!this.deps.isShown()) return;
+      if (!this.deps.isShown()) {
+        if (!flight.arrived) this.deps.unsentAfterClose?.(text);
+        return;
+      }
       if (flight.arrived) {
         this.deliveredDespite('error', reply);
       } else {
@@ -163,6 +171,11 @@ export class ComposerState {
   private deliveredDespite(what: string, reply: MessageRecord | null): void {
     log('SEND ALREADY SHOWN: ' + what);
     this.sent(reply);
+  }
+
+  /** A text sent from this chat by a screen closed since, which failed: it comes back here. */
+  takeUnsent(sent: string): void {
+    this.restoreUnsentText(sent);
   }
 
   /** The unsent text comes back in front of whatever was typed while it was on its way. */

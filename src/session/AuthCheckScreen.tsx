@@ -10,7 +10,7 @@ import { useScreenState } from '../screen_state/use_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthCheckScreen'>;
 
-export function AuthCheckScreen({ navigation }: Props) {
+export function AuthCheckScreen({ navigation, route }: Props) {
   const services = useAppServices();
   useScreenState(
     () =>
@@ -18,6 +18,7 @@ export function AuthCheckScreen({ navigation }: Props) {
         preferences: services.preferences,
         setupPushNotifications: (token) => services.setupPushNotifications(token),
         navigation: sessionNavigation(navigation),
+        openChatId: route.params?.openChatId,
       }),
   );
   return (

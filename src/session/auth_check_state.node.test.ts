@@ -3,11 +3,11 @@ import type { PreferencesPort } from '../platform/preferences';
 import { FakePreferences } from '../testing/fakes';
 import { AuthCheckState } from './auth_check_state';
 
-function setup(preferences: PreferencesPort) {
+function setup(preferences: PreferencesPort, openChatId?: number) {
   let finishPush!: () => void;
   const setupPushNotifications = jest.fn(() => new Promise<void>((resolve) => (finishPush = resolve)));
   const navigation = { openChatList: jest.fn(), openLogin: jest.fn() };
-  const state = new AuthCheckState({ preferences, setupPushNotifications, navigation });
+  const state = new AuthCheckState({ preferences, setupPushNotifications, navigation, openChatId });
   return { state, navigation, setupPushNotifications, finishPush: () => finishPush() };
 }
 
@@ -77,4 +77,17 @@ test('start, stop and start (StrictMode) checks once and navigates once; a check
   other.finishPush();
   await new Promise((resolve) => setImmediate(resolve));
   expect(other.navigation.openChatList).not.toHaveBeenCalled();
+});
+
+test("the page loaded at a chat's address: the chat list is told to open it; signed out, the login screen is not", async () => {
+  const signedIn = setup(new FakePreferences({ token: 'tok-abc' }), 7);
+  const done = signedIn.state.checkToken();
+  await new Promise((resolve) => setImmediate(resolve));
+  signedIn.finishPush();
+  await done;
+  expect(signedIn.navigation.openChatList).toHaveBeenCalledWith('tok-abc', 7);
+
+  const signedOut = setup(new FakePreferences({}), 7);
+  await signedOut.state.checkToken();
+  expect(signedOut.navigation.openLogin).toHaveBeenCalledWith();
 });

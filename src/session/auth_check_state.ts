@@ -10,6 +10,8 @@ export interface AuthCheckDeps {
   preferences: PreferencesPort;
   setupPushNotifications(token: string): Promise<void>;
   navigation: SessionNavigation;
+  /** The web page was loaded at this chat's address: the chat list opens it (signed in only). */
+  openChatId?: number;
 }
 
 export class AuthCheckState extends StateStore<Record<string, never>> {
@@ -48,7 +50,9 @@ export class AuthCheckState extends StateStore<Record<string, never>> {
     if (token) {
       await this.deps.setupPushNotifications(token);
       if (!this.isShown) return;
-      this.deps.navigation.openChatList(token);
+      const chatId = this.deps.openChatId;
+      if (chatId === undefined) this.deps.navigation.openChatList(token);
+      else this.deps.navigation.openChatList(token, chatId);
     } else {
       this.deps.navigation.openLogin();
     }

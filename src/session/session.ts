@@ -3,6 +3,7 @@
 // no line can ever print it.
 import { registerSecret } from '../log';
 import type { PreferencesPort } from '../platform/preferences';
+import { composerDrafts } from '../screen_state/composer_drafts';
 
 const TOKEN_KEY = 'token';
 
@@ -17,6 +18,8 @@ export async function storeToken(preferences: PreferencesPort, token: string): P
   await preferences.setItem(TOKEN_KEY, token);
 }
 
-export function removeStoredToken(preferences: PreferencesPort): Promise<void> {
-  return preferences.removeItem(TOKEN_KEY);
+/** Signing out: the token goes, and with it the drafts the user left in their chats. */
+export async function removeStoredToken(preferences: PreferencesPort): Promise<void> {
+  await preferences.removeItem(TOKEN_KEY);
+  composerDrafts.clear();
 }

@@ -4,13 +4,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation';
 
 export interface SessionNavigation {
-  openChatList(token: string): void;
+  /** `openChatId`: a chat the list opens above itself once it has loaded. */
+  openChatList(token: string, openChatId?: number): void;
   openLogin(): void;
 }
 
 export function sessionNavigation(navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'replace'>): SessionNavigation {
   return {
-    openChatList: (token) => navigation.replace('ChatListScreen', { token }),
+    openChatList: (token, openChatId) =>
+      navigation.replace('ChatListScreen', openChatId === undefined ? { token } : { token, openChatId }),
     openLogin: () => navigation.replace('LoginScreen'),
   };
 }

@@ -11,6 +11,7 @@ import { FakeClipboard } from './fakes_clipboard';
 import { recordingSockets } from './recording_sockets';
 import { setActiveChatId } from '../screen_state/active_chat';
 import { Timers } from '../screen_state/timers';
+import { ComposerDrafts } from '../screen_state/composer_drafts';
 import { startTestServer, testSeed, type TestServer } from '../../server/test_kit';
 import type { ProtocolClient } from '../../server/protocol_client';
 import type { SeedData } from '../../server/seed';
@@ -170,6 +171,8 @@ export function makeHarness(serverUrl: string, params: ChatScreenParams, extra: 
     clipboard,
     timers,
     goBack,
+    // Each harness starts as a fresh process would, with no drafts.
+    drafts: new ComposerDrafts(),
     ...extra,
   });
   state.attachScrollControl(scroll);

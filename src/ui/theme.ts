@@ -4,6 +4,8 @@
 
 export const colors = {
   background: '#0F172A',
+  /** Around the screens' column in a window wider than a phone. */
+  backdrop: '#0A101F',
   surface: '#1E293B',
   surfaceRaised: '#273449',
   border: '#334155',

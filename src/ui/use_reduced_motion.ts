@@ -7,13 +7,19 @@ export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let live = true;
+    let changed = false;
+    // The first answer matters only when it is "less motion": false is what is drawn already,
+    // and setting it again would be a redraw for nothing. A change heard before it is newer.
     AccessibilityInfo.isReduceMotionEnabled().then(
       (on) => {
-        if (live) setReduced(on);
+        if (live && on && !changed) setReduced(true);
       },
       () => {},
     );
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => setReduced(on));
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => {
+      changed = true;
+      setReduced(on);
+    });
     return () => {
       live = false;
       sub.remove();

@@ -15,7 +15,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type AccessibilityActionEvent,
   type ViewProps,
 } from 'react-native';
@@ -24,6 +23,7 @@ import { quotedMessageId, type MessageRecord } from '../../api/message_record';
 import type { Rec } from '../../api/record';
 import { useAppServices } from '../../screen_state/services';
 import { bubbleColors } from '../../ui/theme';
+import { useColumnWidth } from '../../ui/screen_column';
 import { argbToCss, bubbleInk, bubbleLook, readMark, replyIconFill } from './bubble_style';
 import { bubbleParams } from './bubble_params';
 import { bubbleActions, bubbleSpokenText, type BubbleAction } from './bubble_accessibility';
@@ -131,8 +131,8 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
           accessibilityActions: actions.map(({ name, label }) => ({ name, label })),
           onAccessibilityAction,
         };
-  const { width: screenWidth } = useWindowDimensions();
-  const maxWidth = Math.round(screenWidth * 0.75);
+  // 75 % of the screen's width: of its column in a wide window.
+  const maxWidth = Math.round(useColumnWidth() * 0.75);
 
   const bubble = bubbleLook({ isMine, isSelected, isHighlighted });
   const mark = readMark(isMine, p.isRead, p.timeText);
