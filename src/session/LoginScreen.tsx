@@ -76,18 +76,25 @@ export function LoginScreen({ navigation }: Props) {
             testID="password-input"
           />
 
-          {snap.errorText !== '' && (
-            <Text style={styles.error} accessibilityLiveRegion="polite" testID="login-error">
-              {snap.errorText}
-            </Text>
-          )}
+          {/* The live region is there from the start and only its text comes and goes: a region
+              inserted together with its text is not announced. */}
+          <View accessibilityLiveRegion="polite" testID="login-error-region">
+            {snap.errorText !== '' && (
+              <Text style={styles.error} testID="login-error">
+                {snap.errorText}
+              </Text>
+            )}
+          </View>
 
           <Pressable
-            onPress={() => void state.login()}
-            disabled={snap.isLoading}
+            // Busy by refusing the press, not by `disabled`: a disabled button leaves the Tab
+            // order and the browser drops the keyboard focus to the page.
+            onPress={snap.isLoading ? undefined : () => void state.login()}
             accessibilityRole="button"
             accessibilityLabel="Войти"
             accessibilityState={{ disabled: snap.isLoading, busy: snap.isLoading }}
+            aria-disabled={snap.isLoading}
+            aria-busy={snap.isLoading}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             testID="login-button"
           >

@@ -69,11 +69,14 @@ export function IconButton({
     <Pressable
       {...(keepsFieldFocus ? keepFocusOnWeb : null)}
       {...tooltipHandlers}
-      onPress={onPress}
-      disabled={disabled}
+      // Disabled by refusing the press, not by Pressable's `disabled`: that takes the button out
+      // of the Tab order, and the browser drops the keyboard focus (say, right after Enter on
+      // "Отправить") to the page.
+      onPress={disabled ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       hitSlop={touchSlop(size, hitSlop)}
       testID={testID}
       style={({ pressed }) => [
