@@ -142,6 +142,7 @@ async function renderConversation(options: FixtureOptions = {}) {
     goBack: jest.fn(),
     canGoBack: () => true,
     getState: () => ({ routeNames }),
+    addListener: jest.fn(() => () => {}),
   };
   const view = render(
     <AppServicesContext.Provider value={services}>

@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation';
 import { colors } from '../ui/theme';
 import { KeyboardAwareScroll } from '../ui/keyboard_area';
+import { ariaDisabled, keepsFocusWhenDisabled } from '../ui/IconButton';
 import { LoginState } from './login_state';
 import { useAppServices } from '../screen_state/services';
 import { sessionNavigation } from './session_navigation';
@@ -87,13 +88,14 @@ export function LoginScreen({ navigation }: Props) {
           </View>
 
           <Pressable
-            // Busy by refusing the press, not by `disabled`: a disabled button leaves the Tab
-            // order and the browser drops the keyboard focus to the page.
+            // Busy in a browser by refusing the press, not by `disabled`: a disabled button
+            // leaves the Tab order and the browser drops the keyboard focus to the page.
             onPress={snap.isLoading ? undefined : () => void state.login()}
+            disabled={keepsFocusWhenDisabled(snap.isLoading)}
             accessibilityRole="button"
             accessibilityLabel="Войти"
             accessibilityState={{ disabled: snap.isLoading, busy: snap.isLoading }}
-            aria-disabled={snap.isLoading}
+            {...ariaDisabled(snap.isLoading)}
             aria-busy={snap.isLoading}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             testID="login-button"

@@ -2,7 +2,7 @@
 // request it shows its label as a tooltip, while a pointer hovers over it (web) and for a
 // moment after a long press (touch), the way Android shows an action's tooltip.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, durations } from './theme';
 import { keepFocusOnWeb } from './web_styles';
 
@@ -24,6 +24,20 @@ export interface IconButtonProps {
   testID?: string;
   /** A press leaves the focused field (and its keyboard) alone, as a tap does on a phone. */
   keepsFieldFocus?: boolean;
+}
+
+/**
+ * Says "disabled" without Pressable's `disabled`. In a browser Pressable writes its own
+ * aria-disabled from `disabled` over any given one; the element's props still take it under
+ * this name.
+ */
+export function ariaDisabled(disabled: boolean): object {
+  return Platform.OS === 'web' ? { accessibilityDisabled: disabled } : { 'aria-disabled': disabled };
+}
+
+/** Pressable's own `disabled`, which the browser build leaves out (see `ariaDisabled`). */
+export function keepsFocusWhenDisabled(disabled: boolean | undefined): boolean | undefined {
+  return Platform.OS === 'web' ? undefined : disabled;
 }
 
 /** Android's smallest comfortable touch target, in dp: a small circle gets the rest as slop. */
@@ -69,14 +83,15 @@ export function IconButton({
     <Pressable
       {...(keepsFieldFocus ? keepFocusOnWeb : null)}
       {...tooltipHandlers}
-      // Disabled by refusing the press, not by Pressable's `disabled`: that takes the button out
-      // of the Tab order, and the browser drops the keyboard focus (say, right after Enter on
-      // "Отправить") to the page.
+      // In a browser disabled by refusing the press, not by Pressable's `disabled`: that takes
+      // the button out of the Tab order, and the browser drops the keyboard focus (say, right
+      // after Enter on "Отправить") to the page.
       onPress={disabled ? undefined : onPress}
+      disabled={keepsFocusWhenDisabled(disabled)}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
-      aria-disabled={!!disabled}
+      {...ariaDisabled(!!disabled)}
       hitSlop={touchSlop(size, hitSlop)}
       testID={testID}
       style={({ pressed }) => [
