@@ -1,11 +1,11 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation';
 import { colors } from '../ui/theme';
 import { KeyboardAwareScroll } from '../ui/keyboard_area';
-import { ariaDisabled, keepsFocusWhenDisabled } from '../ui/IconButton';
+import { ariaDisabled, keepsFocusWhenDisabled, useAriaDisabled } from '../ui/IconButton';
 import { LoginState } from './login_state';
 import { useAppServices } from '../screen_state/services';
 import { sessionNavigation } from './session_navigation';
@@ -28,6 +28,8 @@ export function LoginScreen({ navigation }: Props) {
       }),
   );
   const [focused, setFocused] = useState<'login' | 'password' | null>(null);
+  const button = useRef<View>(null);
+  useAriaDisabled(button, snap.isLoading);
 
   return (
     <View style={styles.screen}>
@@ -95,6 +97,7 @@ export function LoginScreen({ navigation }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Войти"
             accessibilityState={{ disabled: snap.isLoading, busy: snap.isLoading }}
+            ref={button}
             {...ariaDisabled(snap.isLoading)}
             aria-busy={snap.isLoading}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}

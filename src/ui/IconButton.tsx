@@ -1,7 +1,7 @@
 // The app's one icon button: a round press target around an icon, labelled for TalkBack. On
 // request it shows its label as a tooltip, while a pointer hovers over it (web) and for a
 // moment after a long press (touch), the way Android shows an action's tooltip.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, durations } from './theme';
 import { keepFocusOnWeb } from './web_styles';
@@ -27,12 +27,21 @@ export interface IconButtonProps {
 }
 
 /**
- * Says "disabled" without Pressable's `disabled`. In a browser Pressable writes its own
- * aria-disabled from `disabled` over any given one; the element's props still take it under
- * this name.
+ * Says "disabled" and still holds the focus. In a browser the button is a <button>, and every
+ * way react-native-web has of saying disabled also sets the element's own `disabled`, which
+ * drops the focus to the page: there the attribute is written on the element itself.
  */
+export function useAriaDisabled(button: React.RefObject<View | null>, disabled: boolean): void {
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = button.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
+    el?.setAttribute?.('aria-disabled', String(disabled));
+  }, [button, disabled]);
+}
+
+/** The same for Android's TalkBack, as a prop. */
 export function ariaDisabled(disabled: boolean): object {
-  return Platform.OS === 'web' ? { accessibilityDisabled: disabled } : { 'aria-disabled': disabled };
+  return Platform.OS === 'web' ? {} : { 'aria-disabled': disabled };
 }
 
 /** Pressable's own `disabled`, which the browser build leaves out (see `ariaDisabled`). */
@@ -62,6 +71,8 @@ export function IconButton({
   keepsFieldFocus,
 }: IconButtonProps) {
   const [tooltipShown, setTooltipShown] = useState(false);
+  const pressable = useRef<View>(null);
+  useAriaDisabled(pressable, !!disabled);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -91,6 +102,7 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
+      ref={pressable}
       {...ariaDisabled(!!disabled)}
       hitSlop={touchSlop(size, hitSlop)}
       testID={testID}
