@@ -112,11 +112,12 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   useLayoutEffect(() => {
     const node = row.current as unknown as { contains?: (el: unknown) => boolean } | null;
     return () => {
+      if (!focus) return;
       // Runs before the row leaves the page, while the focus is still inside it.
-      if (Platform.OS !== 'web' || !focus || typeof document === 'undefined') return;
-      if (node?.contains?.(document.activeElement)) focus.lost();
+      const holds = Platform.OS === 'web' ? typeof document !== 'undefined' && !!node?.contains?.(document.activeElement) : focus.gave(id);
+      if (holds) focus.lost();
     };
-  }, [focus]);
+  }, [focus, id]);
   // The unseen "Ответить"/"Выбрать" hold the keyboard's focus: the bubble shows it.
   const [actionFocused, setActionFocused] = useState(false);
   // A viewer opened from here gives the focus back here when it is left.

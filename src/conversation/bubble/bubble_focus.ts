@@ -24,6 +24,8 @@ export class BubbleFocus {
   private readonly bubbles = new Map<number, FocusBubble>();
   /** What a viewer was opened from: the bubble, and on the web the very element pressed. */
   private openedFrom: { id: number; element: Focusable | null } | null = null;
+  /** The bubble this last gave the focus to. */
+  private given: number | null = null;
 
   /** The composer's field: where the focus goes when its bubble is gone. */
   private composer: (() => void) | null = null;
@@ -47,6 +49,7 @@ export class BubbleFocus {
   /** The bubble of `id` when it is drawn, else the composer. */
   focusBubble(id: number | null): void {
     const bubble = id === null ? undefined : this.bubbles.get(id);
+    this.given = bubble ? id : null;
     if (bubble) bubble();
     else this.focusComposer();
   }
@@ -66,11 +69,20 @@ export class BubbleFocus {
   }
 
   /**
+   * Whether the bubble of `id` was the last one given the focus. TalkBack's focus cannot be
+   * read back, so on Android this is what says a bubble going away holds it.
+   */
+  gave(id: number): boolean {
+    return this.given === id;
+  }
+
+  /**
    * A bubble that holds the focus is being taken down (deleted, or scrolled out of the drawn
    * rows): the composer takes the focus rather than the page.
    */
   lost(): void {
     // After the row has left the page, or the browser would move the focus once more.
+    this.given = null;
     setTimeout(() => this.focusComposer(), 0);
   }
 }
