@@ -30,7 +30,9 @@ export function DialogShell({ title, onCancel, onShow, buttons, children }: Dial
       <View style={styles.scrim}>
         <TapOnlyArea style={StyleSheet.absoluteFill} onPress={onCancel} testID="modal-backdrop" />
         <View style={styles.dialog}>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
           {children}
           <View style={styles.buttons}>{buttons}</View>
         </View>
