@@ -43,7 +43,15 @@ export function LinkedText({ text, style }: { text: string; style?: TextStyle })
  * follows it; Android's TalkBack gets the link from its role and the bubble's actions.
  */
 export function linkAddress(url: string): object | null {
-  return Platform.OS === 'web' ? { href: url } : null;
+  return Platform.OS === 'web' ? { href: url, ref: noNativeDrag } : null;
+}
+
+/**
+ * A browser drags an <a href> away as its address when the pointer moves on it, which would
+ * take the swipe to reply (and a hold) from the bubble; react-native-web has no prop for it.
+ */
+function noNativeDrag(node: unknown): void {
+  (node as { setAttribute?: (name: string, value: string) => void } | null)?.setAttribute?.('draggable', 'false');
 }
 
 /** A click on an <a href> would also load the address into this page. */
