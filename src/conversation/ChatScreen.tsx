@@ -14,11 +14,12 @@ import { useScreenState } from '../screen_state/use_screen_state';
 import type { RootStackParamList } from '../navigation';
 import { ChatHeader } from './ChatHeader';
 import { ChatScreenState, type ChatScreenServices } from './ChatScreenState';
-import { BubbleFocusContext, BubblePeerNameContext } from './bubble/bubble_context';
-import { BubbleFocus, moveReaderFocus } from './bubble/bubble_focus';
+import { BubblePeerNameContext } from './bubble/bubble_context';
 import { Composer } from './Composer';
 import { DeleteMessageDialog, EditMessageDialog } from './MessageDialogs';
 import { MessageList } from './MessageList';
+import { BubbleFocusContext } from './bubble/bubble_context';
+import { BubbleFocus, moveReaderFocus } from './bubble/bubble_focus';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatScreen'>;
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'ChatScreen'>;
