@@ -16,12 +16,22 @@ export interface ChatCardProps {
   onPress: () => void;
 }
 
+/**
+ * What TalkBack and a browser's screen reader say for the card: the name, "в сети" while the dot
+ * shows, the last message and its time, so the chat can be heard without opening it. Parts with
+ * nothing to say are left out.
+ */
+export function chatCardLabel({ name, showOnlineDot, preview, lastAt }: Pick<ChatCardProps, 'name' | 'showOnlineDot' | 'preview' | 'lastAt'>): string {
+  const parts = [name.trim(), showOnlineDot ? 'в сети' : '', preview.trim(), lastAt.trim()];
+  return parts.filter((part) => part !== '').join(', ');
+}
+
 export const ChatCard = memo(function ChatCard({ name, chatId, showOnlineDot, preview, lastAt, onPress }: ChatCardProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={showOnlineDot ? `${name}, в сети` : name}
+      accessibilityLabel={chatCardLabel({ name, showOnlineDot, preview, lastAt })}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="chat-card"
     >

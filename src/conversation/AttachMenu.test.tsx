@@ -48,11 +48,13 @@ test.each([
   }
 });
 
-test('a tap outside only closes', () => {
+test('a tap outside only closes; TalkBack skips the backdrop (Back closes the sheet)', () => {
   const calls: string[] = [];
   render(<Host calls={calls} />);
+  const backdrop = screen.getByTestId('modal-backdrop');
+  expect(backdrop.props).toMatchObject({ accessible: false, importantForAccessibility: 'no' });
   jest.useFakeTimers();
-  fireEvent.press(screen.getByLabelText('Закрыть меню'));
+  fireEvent.press(backdrop);
   act(() => jest.advanceTimersByTime(1000));
   jest.useRealTimers();
   expect(calls).toEqual(['close']);

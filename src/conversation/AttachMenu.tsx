@@ -5,6 +5,8 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { modalName } from '../ui/Dialog';
+import { TapOnlyArea } from '../ui/TapOnlyArea';
 import { AttachFileIcon, PictureIcon, VideoCameraIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { useColumnWidth } from '../ui/screen_column';
@@ -74,9 +76,10 @@ export function AttachMenu(props: AttachMenuProps) {
       onRequestClose={onClose}
       onDismiss={Platform.OS === 'web' ? runChosen : undefined}
       statusBarTranslucent
+      {...modalName('Прикрепить')}
     >
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Закрыть меню" />
+        <TapOnlyArea style={styles.backdrop} onPress={onClose} testID="modal-backdrop" />
         <Animated.View
           testID="attach-sheet"
           style={[

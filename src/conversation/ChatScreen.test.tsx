@@ -96,6 +96,7 @@ async function renderConversation(options: FixtureOptions = {}) {
     goBack: jest.fn(),
     canGoBack: () => true,
     getState: () => ({ routeNames }),
+    addListener: jest.fn((_event: string, _listener: () => void) => () => {}),
   };
   const view = render(
     <AppServicesContext.Provider value={services}>
@@ -473,6 +474,37 @@ describe('TalkBack', () => {
     for (const name of ['Отменить выбор', 'Копировать', 'Редактировать', 'Удалить']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
+  });
+
+  test('its focus goes back to the bubble after the bubble\'s dialog or viewer, and to the composer once the bubble is deleted', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    const { navigation } = await open({
+      messages: [ownMessage(5, 'моё'), peerMessage(6, '', { message_type: 'image', file_url: '/uploads/a.jpg' })],
+      routes: ['ChatScreen', 'FullScreenImage'],
+    });
+    const focusedOn = () => {
+      const [host, kind] = said.mock.calls.at(-1) ?? [];
+      const props = (host as { props?: { accessibilityLabel?: string; testID?: string } } | undefined)?.props;
+      return `${kind} ${props?.testID}: ${props?.accessibilityLabel}`;
+    };
+    act11y(rowOf(/моё/), 'select');
+    fireEvent.press(screen.getByLabelText('Удалить'));
+    await act(async () => fireEvent.press(screen.getByText('Отмена')));
+    expect(focusedOn()).toMatch(/^focus message-row: Вы, моё, /);
+
+    act11y(rowOf(/Фото/), 'open');
+    expect(navigation.navigate).toHaveBeenCalledWith('FullScreenImage', expect.anything());
+    const backHere = navigation.addListener.mock.calls.find(([event]) => event === 'focus')![1] as () => void;
+    act(() => backHere());
+    expect(focusedOn()).toMatch(/^focus message-row: Анна, Фото, /);
+
+    act11y(rowOf(/моё/), 'select');
+    fireEvent.press(screen.getByLabelText('Удалить'));
+    await act(async () => fireEvent.press(screen.getByText('Удалить')));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('моё')).toBeNull();
+    expect(focusedOn()).toBe('focus composer-input: Сообщение');
+    said.mockRestore();
   });
 
   test('what a finger taps inside is an action too: the quote, the file, each link', async () => {

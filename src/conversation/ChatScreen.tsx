@@ -1,7 +1,7 @@
 // The screen of one open conversation: header, messages, composer, the selection's dialogs
 // and the message bar. It draws the state's snapshots and hands every action to the state.
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Keyboard, StyleSheet, View, type LayoutChangeEvent, type TextInput } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MessageBar } from '../ui/MessageBar';
@@ -18,6 +18,8 @@ import { BubblePeerNameContext } from './bubble/bubble_context';
 import { Composer } from './Composer';
 import { DeleteMessageDialog, EditMessageDialog } from './MessageDialogs';
 import { MessageList } from './MessageList';
+import { BubbleFocusContext } from './bubble/bubble_context';
+import { BubbleFocus, moveReaderFocus } from './bubble/bubble_focus';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatScreen'>;
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'ChatScreen'>;
@@ -48,6 +50,19 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
   const insets = useSafeAreaInsets();
   const inputRef = useRef<TextInput>(null);
   const [composerHeight, setComposerHeight] = useState(0);
+  const [bubbleFocus] = useState(() => new BubbleFocus());
+  useEffect(() => {
+    // The keyboard's focus on the web; TalkBack's on Android, where focusing the field would
+    // open the keyboard the user did not ask for.
+    bubbleFocus.attachComposer(() => {
+      if (Platform.OS === 'web') inputRef.current?.focus();
+      else moveReaderFocus(inputRef.current);
+    });
+    return () => bubbleFocus.attachComposer(null);
+  }, [bubbleFocus]);
+  useFocusReturn(snap.editDialog !== null || snap.deleteDialogOpen, snap.selectedMessageId, bubbleFocus);
+  // Back from a viewer: the focus goes back to what opened it.
+  useEffect(() => navigation.addListener('focus', () => bubbleFocus.returned()), [navigation, bubbleFocus]);
 
   useEffect(() => {
     state.attachKeyboard({
@@ -107,17 +122,19 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
           {...header}
         />
         <BubblePeerNameContext.Provider value={snap.chatTitle}>
-          <MessageList
-            state={state}
-            messages={snap.messages}
-            selectedMessageId={snap.selectedMessageId}
-            highlightedMessageId={snap.highlightedMessageId}
-            myUserId={snap.myUserId}
-            mySenderName={snap.mySenderName}
-            isRefreshing={snap.isRefreshing}
-            onOpenImage={onOpenImage}
-            onOpenVideo={onOpenVideo}
-          />
+          <BubbleFocusContext.Provider value={bubbleFocus}>
+            <MessageList
+              state={state}
+              messages={snap.messages}
+              selectedMessageId={snap.selectedMessageId}
+              highlightedMessageId={snap.highlightedMessageId}
+              myUserId={snap.myUserId}
+              mySenderName={snap.mySenderName}
+              isRefreshing={snap.isRefreshing}
+              onOpenImage={onOpenImage}
+              onOpenVideo={onOpenVideo}
+            />
+          </BubbleFocusContext.Provider>
         </BubblePeerNameContext.Provider>
         <View onLayout={(e: LayoutChangeEvent) => setComposerHeight(e.nativeEvent.layout.height)}>
           <Composer
@@ -151,6 +168,31 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
       ) : null}
     </View>
   );
+}
+
+/** The browser's focus fell to the page: what held it left the page. */
+function focusFellToPage(): boolean {
+  return Platform.OS === 'web' && typeof document !== 'undefined' && (document.activeElement === null || document.activeElement === document.body);
+}
+
+/**
+ * A dialog of the selected message (edit, delete) gives the focus to that message's bubble when
+ * it closes, whatever closed it; the composer when the bubble is not drawn. So does the end of a
+ * selection whose header button held the focus (copy, "Отменить выбор"): those buttons go with it.
+ */
+function useFocusReturn(dialogOpen: boolean, selectedMessageId: number | null, focus: BubbleFocus): void {
+  const openedFor = useRef<number | null>(null);
+  const wasOpen = useRef(false);
+  const wasSelected = useRef<number | null>(null);
+  useEffect(() => {
+    if (dialogOpen && !wasOpen.current) openedFor.current = selectedMessageId;
+    if (!dialogOpen && wasOpen.current) focus.focusBubble(openedFor.current);
+    else if (!dialogOpen && selectedMessageId === null && wasSelected.current !== null && focusFellToPage()) {
+      focus.focusBubble(wasSelected.current);
+    }
+    wasOpen.current = dialogOpen;
+    wasSelected.current = selectedMessageId;
+  }, [dialogOpen, selectedMessageId, focus]);
 }
 
 const styles = StyleSheet.create({

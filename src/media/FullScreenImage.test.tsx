@@ -121,3 +121,17 @@ it('leaving restores the bars, also while the picture is still loading', () => {
   view.unmount();
   expect(bars.immersive).toBe(false);
 });
+
+it('TalkBack, who cannot swipe, has a close control first on the page and a "Закрыть" action on the picture', () => {
+  const { navigation } = open();
+  loadPicture();
+  const close = screen.getByRole('button', { name: 'Закрыть' });
+  // Unseen and out of a finger's way: a point in the corner.
+  expect(close).toHaveStyle({ width: 1, height: 1, opacity: 0 });
+  expect(screen.getAllByRole('button')[0]).toBe(close);
+  fireEvent.press(close);
+  const picture = screen.getByTestId('image-drag-area');
+  expect(picture.props.accessibilityActions).toEqual([{ name: 'close', label: 'Закрыть' }]);
+  fireEvent(picture, 'accessibilityAction', { nativeEvent: { actionName: 'close' } });
+  expect(navigation.goBack).toHaveBeenCalledTimes(2);
+});

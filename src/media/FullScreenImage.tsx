@@ -1,7 +1,7 @@
 // One picture of a conversation over the whole screen: pinch, wheel and double-tap zoom, and a
 // vertical swipe (either way) to close while the picture is at its opening scale.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 import { useReducedMotion, motionMs } from '../ui/use_reduced_motion';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Image } from 'expo-image';
@@ -15,6 +15,8 @@ import { IMAGE_DRAG, ReleaseSpeed } from './image_drag';
 import { containedSize, coverScale, maxScale, type Size } from './scale_state';
 import { ZoomDriver } from './zoom_driver';
 import { useEscapeKey } from '../ui/use_escape_key';
+import { CrossIcon } from '../ui/icons';
+import { isFocusVisible } from '../ui/web_styles';
 
 export const IMAGE_LOAD_FAILED = 'Не удалось загрузить изображение';
 export const IMAGE_SWIPE_TEST_ID = 'image-swipe';
@@ -36,10 +38,11 @@ export function FullScreenImage({ route, navigation }: Props) {
         },
       }),
   );
-  // The browser's Escape, as its Back does through the history.
-  useEscapeKey(true, () => {
+  const closeViewer = () => {
     if (navigation.canGoBack()) navigation.goBack();
-  });
+  };
+  // The browser's Escape, as its Back does through the history.
+  useEscapeKey(true, closeViewer);
 
   const [screen, setScreen] = useState<Size | null>(null);
   const [driver] = useState(() => new ZoomDriver(state));
@@ -130,9 +133,19 @@ export function FullScreenImage({ route, navigation }: Props) {
       testID="full-screen-image"
       onLayout={(e: LayoutChangeEvent) => setScreen({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
     >
+      {/* First, so a screen reader meets it first. */}
+      <CloseControl onClose={closeViewer} />
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} testID="image-backdrop" />
       <GestureDetector gesture={gestures}>
-        <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]} testID="image-drag-area">
+        <Animated.View
+          style={[styles.fill, { transform: [{ translateY: offset }] }]}
+          testID="image-drag-area"
+          // TalkBack cannot make the swipe: the picture offers closing as an action.
+          accessibilityActions={CLOSE_ACTIONS}
+          onAccessibilityAction={(e: AccessibilityActionEvent) => {
+            if (e.nativeEvent.actionName === 'close') closeViewer();
+          }}
+        >
           {screen && contained && (
             <ResumableZoom
               ref={attachZoom}
@@ -178,7 +191,51 @@ export function FullScreenImage({ route, navigation }: Props) {
   );
 }
 
+const CLOSE_ACTIONS = [{ name: 'close', label: 'Закрыть' }];
+
+/**
+ * The viewer's one control, for those who cannot swipe: a screen reader finds it first, and
+ * the Tab key reaches it. The page keeps its black look: the button is seen only while it has
+ * the keyboard's focus, and a finger never meets it (it is a point in the corner until then).
+ */
+function CloseControl({ onClose }: { onClose: () => void }) {
+  const [shown, setShown] = useState(false);
+  // The focus comes here on opening (the bubble that had it is out of sight now); the browser
+  // shows it only when it came by keyboard.
+  const button = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') button.current?.focus();
+  }, []);
+  return (
+    <Pressable
+      ref={button}
+      onPress={onClose}
+      accessibilityRole="button"
+      accessibilityLabel="Закрыть"
+      onFocus={(e) => setShown(isFocusVisible(e.target))}
+      onBlur={() => setShown(false)}
+      style={[styles.close, !shown && styles.closeUnseen]}
+      testID="image-close"
+    >
+      {shown && <CrossIcon color="#FFFFFF" />}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  close: {
+    position: 'absolute',
+    zIndex: 1,
+    top: 12,
+    left: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeUnseen: { width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   backdrop: { backgroundColor: '#000000' },
   fill: { flex: 1 },

@@ -141,3 +141,24 @@ it.each([
   expect(fadesOut.length).toBeGreaterThan(0);
   for (const [, config] of fadesOut) expect(config.duration).toBe(ms);
 });
+
+it('TalkBack: the seek bar says its time, and its up and down steps seek 5 s through the player; the page is no stop', async () => {
+  const { player } = open();
+  await ready(player);
+  act(() => player.set({ positionMs: 12_000 }));
+  const bar = () => screen.getByTestId('video-seek-bar');
+  expect(bar().props).toMatchObject({
+    accessibilityLabel: 'Перемотка',
+    accessibilityValue: { min: 0, max: 65_000, now: 12_000, text: '0:12 из 1:05' },
+  });
+  expect(bar().props.accessibilityActions).toEqual([{ name: 'increment' }, { name: 'decrement' }]);
+  fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+  expect(bar().props.accessibilityValue.text).toBe('0:17 из 1:05');
+  fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+  fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+  fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+  // The layers show while it is worked; the tap area behind them is no stop of its own.
+  expect(player.callsOf('seekTo').map((c) => c.positionMs)).toEqual([17_000, 12_000, 7_000, 2_000]);
+  expect(screen.getByTestId('video-page').props).toMatchObject({ accessible: false, importantForAccessibility: 'no' });
+  expect(await layersOpacity()).toBe(1);
+});

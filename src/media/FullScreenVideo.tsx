@@ -1,7 +1,7 @@
 // A video of the conversation played full screen: play/pause, a seek bar with the position and
 // length, 1x/1.5x/2.0x, and control layers that hide themselves while the video plays.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 import { useReducedMotion, motionMs } from '../ui/use_reduced_motion';
 import { LinearGradient } from 'expo-linear-gradient';
 import Slider from '@react-native-community/slider';
@@ -11,11 +11,12 @@ import { useAppServices } from '../screen_state/services';
 import type { RootStackParamList } from '../navigation';
 import { useScreenState } from '../screen_state/use_screen_state';
 import { IconButton } from '../ui/IconButton';
+import { TapOnlyArea } from '../ui/TapOnlyArea';
 import { BackArrowIcon } from '../ui/icons';
 import { useEscapeKey } from '../ui/use_escape_key';
 import { FullScreenVideoState } from './FullScreenVideoState';
 import { ExitFullScreenIcon, PauseIcon, PlayIcon, VolumeIcon } from '../ui/icons';
-import { centreButtonOpacity, CONTROLS_FADE_MS } from './video_player_rules';
+import { centreButtonOpacity, CONTROLS_FADE_MS, seekKeyTarget } from './video_player_rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenVideo'>;
 
@@ -50,16 +51,41 @@ export function FullScreenVideo({ route, navigation }: Props) {
   const Surface = videoPlayers.Surface;
   const PlayPause = snap.isPlaying ? PauseIcon : PlayIcon;
   const playPauseLabel = snap.isPlaying ? 'Пауза' : 'Воспроизвести';
+  // The keyboard reaches the controls while their layers are hidden too: they show as it does.
+  const showOnFocus = Platform.OS === 'web' ? ({ onFocus: () => state._showControlsTemporarily() } as ViewProps) : null;
+  // The seek bar as a slider a screen reader reads (its value as time) and the keys move.
+  const seekBar: object =
+    Platform.OS === 'web'
+      ? {
+          role: 'slider',
+          tabIndex: 0,
+          'aria-valuemin': 0,
+          'aria-valuemax': snap.seekMax,
+          'aria-valuenow': snap.seekValue,
+          'aria-valuetext': snap.seekValueText,
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            const target = seekKeyTarget(e.key, snap.seekValue, snap.seekMax);
+            if (target === null) return;
+            e.preventDefault();
+            state.seekBarStepped(target);
+          },
+        }
+      : {
+          accessibilityValue: { min: 0, max: snap.seekMax, now: snap.seekValue, text: snap.seekValueText },
+          // TalkBack's swipe up/down on the bar: a step as an arrow key takes, through the
+          // player (the bar's own change reaches the player only under a finger).
+          accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+          onAccessibilityAction: (e: AccessibilityActionEvent) => {
+            const key = e.nativeEvent.actionName === 'increment' ? 'ArrowRight' : e.nativeEvent.actionName === 'decrement' ? 'ArrowLeft' : '';
+            const target = seekKeyTarget(key, snap.seekValue, snap.seekMax);
+            if (target !== null) state.seekBarStepped(target);
+          },
+        };
 
   return (
     <View style={styles.page} testID="full-screen-video">
       {/* A tap that no control takes shows or hides the layers. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => state._toggleControls()}
-        accessibilityLabel="Показать или скрыть управление"
-        testID="video-page"
-      />
+      <TapOnlyArea style={StyleSheet.absoluteFill} onPress={() => state._toggleControls()} testID="video-page" />
 
       {/* The picture as large as fits at its own shape: the player fits it into the page, as it
           knows the shape the picture is shown in (a phone's portrait video is stored turned, and
@@ -90,7 +116,7 @@ export function FullScreenVideo({ route, navigation }: Props) {
         </View>
       )}
 
-      <Animated.View style={[styles.top, { opacity: layersOpacity }]} pointerEvents="box-none" testID="video-top-layer">
+      <Animated.View style={[styles.top, { opacity: layersOpacity }]} pointerEvents="box-none" testID="video-top-layer" {...showOnFocus}>
         <LinearGradient colors={GRADIENT_TOP} style={StyleSheet.absoluteFill} pointerEvents="none" />
         <View style={[styles.topRow, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
           <IconButton label="Назад" onPress={close} tooltip="below">
@@ -99,12 +125,13 @@ export function FullScreenVideo({ route, navigation }: Props) {
         </View>
       </Animated.View>
 
-      <Animated.View style={[styles.bottom, { opacity: layersOpacity }]} pointerEvents="box-none" testID="video-bottom-layer">
+      <Animated.View style={[styles.bottom, { opacity: layersOpacity }]} pointerEvents="box-none" testID="video-bottom-layer" {...showOnFocus}>
         <LinearGradient colors={GRADIENT_BOTTOM} style={StyleSheet.absoluteFill} pointerEvents="none" />
         <View style={{ paddingBottom: insets.bottom + 8, paddingHorizontal: 8 }} pointerEvents="box-none">
           <Slider
             testID="video-seek-bar"
             accessibilityLabel="Перемотка"
+            {...seekBar}
             style={styles.seekBar}
             minimumValue={0}
             maximumValue={snap.seekMax}

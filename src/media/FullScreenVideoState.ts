@@ -5,7 +5,7 @@ import { StateStore } from '../screen_state/state_store';
 import { Timers } from '../screen_state/timers';
 import type { SystemBarsPort } from '../platform/system_bars';
 import type { VideoPlayerControl, VideoPlayersPort } from '../platform/video_player';
-import { formatDuration, HIDE_CONTROLS_MS, nextSpeed, seekBarRange, speedText } from './video_player_rules';
+import { formatDuration, HIDE_CONTROLS_MS, nextSpeed, seekBarRange, seekValueText, speedText } from './video_player_rules';
 
 export interface FullScreenVideoServices {
   players: Pick<VideoPlayersPort, 'create'>;
@@ -22,6 +22,8 @@ export interface FullScreenVideoSnapshot {
   seekValue: number;
   /** "0:12 / 1:05" */
   timeText: string;
+  /** The seek bar's value as a screen reader says it: "0:12 из 1:05". */
+  seekValueText: string;
 }
 
 export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
@@ -176,6 +178,13 @@ export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
     this.redraw();
   }
 
+  /** A key moved the seek bar (the keyboard's or TalkBack's): the player goes there, and the layers show. */
+  seekBarStepped(positionMs: number): void {
+    if (!this._controller || !this.isShown) return;
+    this._controller.seekTo(Math.round(positionMs));
+    this._showControlsTemporarily();
+  }
+
   seekBarDragEnded(): void {
     this.draggedTo = null;
     this._startHideControlsTimer();
@@ -197,6 +206,7 @@ export class FullScreenVideoState extends StateStore<FullScreenVideoSnapshot> {
       seekMax: range.max,
       seekValue: range.value,
       timeText: `${formatDuration(position)} / ${formatDuration(length)}`,
+      seekValueText: seekValueText(range.value, length),
     };
   }
 }

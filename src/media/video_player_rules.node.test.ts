@@ -1,4 +1,4 @@
-import { centreButtonOpacity, formatDuration, nextSpeed, seekBarRange, speedText } from './video_player_rules';
+import { centreButtonOpacity, formatDuration, nextSpeed, seekBarRange, seekKeyTarget, seekValueText, speedText } from './video_player_rules';
 
 it.each([
   [0, '0:00'],
@@ -40,4 +40,25 @@ it('the centre button hides only while playing with the controls hidden', () => 
   expect(centreButtonOpacity(true, true)).toBe(1);
   expect(centreButtonOpacity(false, false)).toBe(1);
   expect(centreButtonOpacity(false, true)).toBe(0);
+});
+
+it.each([
+  // key, from, on a bar of -> to
+  ['ArrowRight', 12_000, 65_000, 17_000],
+  ['ArrowUp', 62_000, 65_000, 65_000],
+  ['ArrowLeft', 3_000, 65_000, 0],
+  ['ArrowDown', 12_000, 65_000, 7_000],
+  ['PageUp', 12_000, 65_000, 42_000],
+  ['PageDown', 12_000, 65_000, 0],
+  ['Home', 12_000, 65_000, 0],
+  ['End', 12_000, 65_000, 65_000],
+  ['Enter', 12_000, 65_000, null],
+  ['a', 12_000, 65_000, null],
+])('seek key %s from %d on a bar of %d goes to %p', (key, from, max, to) => {
+  expect(seekKeyTarget(key, from, max)).toBe(to);
+});
+
+it('the seek bar\'s spoken value is position "из" length', () => {
+  expect(seekValueText(65_000, 3_725_000)).toBe('1:05 из 62:05');
+  expect(seekValueText(0, 0)).toBe('0:00 из 0:00');
 });

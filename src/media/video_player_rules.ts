@@ -37,3 +37,39 @@ export function seekBarRange(positionMs: number, durationMs: number): { max: num
 export function centreButtonOpacity(showControls: boolean, isPlaying: boolean): number {
   return showControls || !isPlaying ? 1 : 0;
 }
+
+/** How far one arrow key moves the seek bar, and one Page Up / Page Down. */
+export const SEEK_KEY_STEP_MS = 5000;
+export const SEEK_PAGE_STEP_MS = 30000;
+
+/**
+ * Where a key moves the seek bar from `valueMs` on a bar of `maxMs`, as a browser's slider
+ * does: arrows by a step, Page Up/Down by a larger one, Home/End to the ends; null for any
+ * other key.
+ */
+export function seekKeyTarget(key: string, valueMs: number, maxMs: number): number | null {
+  const by = (delta: number) => Math.min(maxMs, Math.max(0, Math.round(valueMs + delta)));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return by(SEEK_KEY_STEP_MS);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return by(-SEEK_KEY_STEP_MS);
+    case 'PageUp':
+      return by(SEEK_PAGE_STEP_MS);
+    case 'PageDown':
+      return by(-SEEK_PAGE_STEP_MS);
+    case 'Home':
+      return 0;
+    case 'End':
+      return maxMs;
+    default:
+      return null;
+  }
+}
+
+/** The seek bar's spoken value: "1:05 из 2:10". */
+export function seekValueText(positionMs: number, lengthMs: number): string {
+  return `${formatDuration(positionMs)} из ${formatDuration(lengthMs)}`;
+}

@@ -54,8 +54,16 @@ test('while the request runs the button shows a spinner and is disabled; a refus
   fireEvent.press(button);
   expect(http.requests).toHaveLength(1);
 
+  // Busy, as TalkBack says it; the region that will announce the error is there, empty.
+  expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  const region = screen.getByTestId('login-error-region');
+  expect(region.props.accessibilityLiveRegion).toBe('polite');
+  expect(region.children).toEqual([]);
+
   http.release();
   expect(await screen.findByText('Неверный логин или пароль')).toBeTruthy();
+  // The text arrives inside the region that was there already, so it is announced.
+  expect(screen.getByTestId('login-error-region')).toHaveTextContent('Неверный логин или пароль');
   expect(screen.getByTestId('login-button')).toBeEnabled();
   // The inputs keep what was typed.
   expect(screen.getByPlaceholderText('Логин или Email').props.value).toBe(' alice ');

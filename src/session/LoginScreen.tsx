@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation';
 import { colors } from '../ui/theme';
 import { KeyboardAwareScroll } from '../ui/keyboard_area';
+import { ariaDisabled, keepsFocusWhenDisabled, useAriaDisabled } from '../ui/IconButton';
 import { LoginState } from './login_state';
 import { useAppServices } from '../screen_state/services';
 import { sessionNavigation } from './session_navigation';
@@ -29,6 +30,8 @@ export function LoginScreen({ navigation, route }: Props) {
       }),
   );
   const [focused, setFocused] = useState<'login' | 'password' | null>(null);
+  const button = useRef<View>(null);
+  useAriaDisabled(button, snap.isLoading);
 
   return (
     <View style={styles.screen}>
@@ -78,18 +81,27 @@ export function LoginScreen({ navigation, route }: Props) {
             testID="password-input"
           />
 
-          {snap.errorText !== '' && (
-            <Text style={styles.error} accessibilityLiveRegion="polite" testID="login-error">
-              {snap.errorText}
-            </Text>
-          )}
+          {/* The live region is there from the start and only its text comes and goes: a region
+              inserted together with its text is not announced. */}
+          <View accessibilityLiveRegion="polite" testID="login-error-region">
+            {snap.errorText !== '' && (
+              <Text style={styles.error} testID="login-error">
+                {snap.errorText}
+              </Text>
+            )}
+          </View>
 
           <Pressable
-            onPress={() => void state.login()}
-            disabled={snap.isLoading}
+            // Busy in a browser by refusing the press, not by `disabled`: a disabled button
+            // leaves the Tab order and the browser drops the keyboard focus to the page.
+            onPress={snap.isLoading ? undefined : () => void state.login()}
+            disabled={keepsFocusWhenDisabled(snap.isLoading)}
             accessibilityRole="button"
             accessibilityLabel="Войти"
             accessibilityState={{ disabled: snap.isLoading, busy: snap.isLoading }}
+            ref={button}
+            {...ariaDisabled(snap.isLoading)}
+            aria-busy={snap.isLoading}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             testID="login-button"
           >

@@ -1,7 +1,8 @@
 // The frame of a modal dialog: the dimmed backdrop (a tap on it cancels), the card with its
 // title, the dialog's own content, and a row of text buttons at the bottom right.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { TapOnlyArea } from './TapOnlyArea';
 import { colors } from './theme';
 
 export interface DialogShellProps {
@@ -17,17 +18,35 @@ export interface DialogShellProps {
 
 export function DialogShell({ title, onCancel, onShow, buttons, children }: DialogShellProps) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel} onShow={onShow} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onCancel}
+      onShow={onShow}
+      statusBarTranslucent
+      {...modalName(title)}
+    >
       <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Закрыть диалог" />
-        <View style={styles.dialog} role="dialog" aria-label={title}>
-          <Text style={styles.title}>{title}</Text>
+        <TapOnlyArea style={StyleSheet.absoluteFill} onPress={onCancel} testID="modal-backdrop" />
+        <View style={styles.dialog}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
           {children}
           <View style={styles.buttons}>{buttons}</View>
         </View>
       </View>
     </Modal>
   );
+}
+
+/**
+ * Web: the name of the modal element itself (the browser's Modal is the element with
+ * role=dialog and aria-modal), so a screen reader says what opened.
+ */
+export function modalName(name: string): Partial<ModalProps> {
+  return Platform.OS === 'web' ? ({ 'aria-label': name } as Partial<ModalProps>) : {};
 }
 
 export function DialogButton({ label, onPress, danger }: { label: string; onPress: () => void; danger?: boolean }) {

@@ -1,8 +1,8 @@
 // The app's one icon button: a round press target around an icon, labelled for TalkBack. On
 // request it shows its label as a tooltip, while a pointer hovers over it (web) and for a
 // moment after a long press (touch), the way Android shows an action's tooltip.
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, durations } from './theme';
 import { keepFocusOnWeb } from './web_styles';
 
@@ -24,6 +24,29 @@ export interface IconButtonProps {
   testID?: string;
   /** A press leaves the focused field (and its keyboard) alone, as a tap does on a phone. */
   keepsFieldFocus?: boolean;
+}
+
+/**
+ * Says "disabled" and still holds the focus. In a browser the button is a <button>, and every
+ * way react-native-web has of saying disabled also sets the element's own `disabled`, which
+ * drops the focus to the page: there the attribute is written on the element itself.
+ */
+export function useAriaDisabled(button: React.RefObject<View | null>, disabled: boolean): void {
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = button.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
+    el?.setAttribute?.('aria-disabled', String(disabled));
+  }, [button, disabled]);
+}
+
+/** The same for Android's TalkBack, as a prop. */
+export function ariaDisabled(disabled: boolean): object {
+  return Platform.OS === 'web' ? {} : { 'aria-disabled': disabled };
+}
+
+/** Pressable's own `disabled`, which the browser build leaves out (see `ariaDisabled`). */
+export function keepsFocusWhenDisabled(disabled: boolean | undefined): boolean | undefined {
+  return Platform.OS === 'web' ? undefined : disabled;
 }
 
 /** Android's smallest comfortable touch target, in dp: a small circle gets the rest as slop. */
@@ -48,6 +71,8 @@ export function IconButton({
   keepsFieldFocus,
 }: IconButtonProps) {
   const [tooltipShown, setTooltipShown] = useState(false);
+  const pressable = useRef<View>(null);
+  useAriaDisabled(pressable, !!disabled);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -69,11 +94,16 @@ export function IconButton({
     <Pressable
       {...(keepsFieldFocus ? keepFocusOnWeb : null)}
       {...tooltipHandlers}
-      onPress={onPress}
-      disabled={disabled}
+      // In a browser disabled by refusing the press, not by Pressable's `disabled`: that takes
+      // the button out of the Tab order, and the browser drops the keyboard focus (say, right
+      // after Enter on "Отправить") to the page.
+      onPress={disabled ? undefined : onPress}
+      disabled={keepsFocusWhenDisabled(disabled)}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
+      ref={pressable}
+      {...ariaDisabled(!!disabled)}
       hitSlop={touchSlop(size, hitSlop)}
       testID={testID}
       style={({ pressed }) => [

@@ -20,3 +20,17 @@ export const keepFocusOnWeb =
  */
 export const breakLongWords =
   Platform.OS === 'web' ? ({ overflowWrap: 'anywhere', wordBreak: 'break-word' } as unknown as object) : null;
+
+/**
+ * Whether a focused element shows its focus: in a browser, when the keyboard (or a screen
+ * reader) moved it there rather than a click; elsewhere always.
+ */
+export function isFocusVisible(target: unknown): boolean {
+  const el = target as { matches?: (selector: string) => boolean } | null;
+  if (Platform.OS !== 'web' || !el || typeof el.matches !== 'function') return true;
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}

@@ -1,6 +1,6 @@
 // A message text with its links tappable; they open in another application.
 import React, { useContext, useMemo } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type GestureResponderEvent, type TextStyle } from 'react-native';
 import { useAppServices } from '../../screen_state/services';
 import { BubbleInkContext } from './bubble_context';
 import { HOLD } from './bubble_gestures';
@@ -22,7 +22,12 @@ export function LinkedText({ text, style }: { text: string; style?: TextStyle })
             style={[styles.link, { color: ink.link }]}
             accessibilityRole="link"
             suppressHighlighting
-            onPress={() => void linkLauncher.openExternal(span.url!)}
+            {...linkAddress(span.url!)}
+            onPress={(e) => {
+              // The launcher opens it, as a tap does; the page itself stays.
+              preventNavigation(e);
+              void linkLauncher.openExternal(span.url!);
+            }}
             {...HOLD}
           >
             {span.text}
@@ -31,6 +36,27 @@ export function LinkedText({ text, style }: { text: string; style?: TextStyle })
       )}
     </Text>
   );
+}
+
+/**
+ * Web: the address as the element's own (an <a href>), so that a screen reader reads it and Enter
+ * follows it; Android's TalkBack gets the link from its role and the bubble's actions.
+ */
+export function linkAddress(url: string): object | null {
+  return Platform.OS === 'web' ? { href: url, ref: noNativeDrag } : null;
+}
+
+/**
+ * A browser drags an <a href> away as its address when the pointer moves on it, which would
+ * take the swipe to reply (and a hold) from the bubble; react-native-web has no prop for it.
+ */
+function noNativeDrag(node: unknown): void {
+  (node as { setAttribute?: (name: string, value: string) => void } | null)?.setAttribute?.('draggable', 'false');
+}
+
+/** A click on an <a href> would also load the address into this page. */
+export function preventNavigation(e: GestureResponderEvent | { preventDefault?: () => void } | undefined): void {
+  (e as { preventDefault?: () => void } | undefined)?.preventDefault?.();
 }
 
 const styles = StyleSheet.create({

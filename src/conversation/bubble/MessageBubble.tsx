@@ -8,7 +8,7 @@
 // is skipped; a record copied without a change (some updates rebuild the whole list from copies)
 // is caught by the shallow comparison in `areBubblePropsEqual`. A live event thus redraws only the
 // bubbles whose message it changed, however long the history.
-import React, { memo, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -19,7 +19,7 @@ import {
   type ViewProps,
 } from 'react-native';
 import { attachmentUrl } from '../../api/attachment_url';
-import { quotedMessageId, type MessageRecord } from '../../api/message_record';
+import { messageId, quotedMessageId, type MessageRecord } from '../../api/message_record';
 import type { Rec } from '../../api/record';
 import { useAppServices } from '../../screen_state/services';
 import { bubbleColors } from '../../ui/theme';
@@ -27,7 +27,8 @@ import { useColumnWidth } from '../../ui/screen_column';
 import { argbToCss, bubbleInk, bubbleLook, readMark, replyIconFill } from './bubble_style';
 import { bubbleParams } from './bubble_params';
 import { bubbleActions, bubbleSpokenText, type BubbleAction } from './bubble_accessibility';
-import { BubbleInkContext, BubblePeerNameContext } from './bubble_context';
+import { BubbleFocusContext, BubbleInkContext, BubblePeerNameContext } from './bubble_context';
+import { moveReaderFocus } from './bubble_focus';
 import { MessageContent } from './MessageContent';
 import { QuoteBlock } from './QuoteBlock';
 import { ReadMark } from './ReadMark';
@@ -95,6 +96,42 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   });
   const { offset, iconOpacity, look } = useBubbleGestures(messageKey(message), callbacks);
 
+  // Focus: the bubble can be given it back (after a dialog or a viewer), and hands it to the
+  // composer when it goes away holding it.
+  const focus = useContext(BubbleFocusContext);
+  const id = messageId(message);
+  const row = useRef<View>(null);
+  const selectButton = useRef<View>(null);
+  useEffect(() => {
+    if (!focus) return;
+    return focus.register(id, () => {
+      if (Platform.OS === 'web') selectButton.current?.focus();
+      else moveReaderFocus(row.current);
+    });
+  }, [focus, id]);
+  useLayoutEffect(() => {
+    const node = row.current as unknown as { contains?: (el: unknown) => boolean } | null;
+    return () => {
+      if (!focus) return;
+      // Runs before the row leaves the page, while the focus is still inside it.
+      const holds = Platform.OS === 'web' ? typeof document !== 'undefined' && !!node?.contains?.(document.activeElement) : focus.gave(id);
+      if (holds) focus.lost();
+    };
+  }, [focus, id]);
+  // The unseen "Ответить"/"Выбрать" hold the keyboard's focus: the bubble shows it.
+  const [actionFocused, setActionFocused] = useState(false);
+  // A viewer opened from here gives the focus back here when it is left.
+  const [opening] = useState(() => ({
+    image: (url: string) => {
+      focus?.opening(messageId(latest.current.message));
+      latest.current.onOpenImage?.(url);
+    },
+    video: (url: string) => {
+      focus?.opening(messageId(latest.current.message));
+      latest.current.onOpenVideo?.(url);
+    },
+  }));
+
   const p = useMemo(() => bubbleParams(message), [message]);
   const peerName = useContext(BubblePeerNameContext);
   const address = attachmentUrl(serverOrigin, p.fileUrl);
@@ -109,8 +146,8 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
     else if (action.name === 'select') now.onLongPress(now.message);
     else if (action.name === 'quote' && p.replyTo !== null) now.onQuoteTap(quotedMessageId(p.replyTo), p.replyTo);
     else if (action.name === 'open' && address !== null) {
-      if (p.messageType === 'image') now.onOpenImage?.(address);
-      else if (p.messageType === 'video') now.onOpenVideo?.(address);
+      if (p.messageType === 'image') opening.image(address);
+      else if (p.messageType === 'video') opening.video(address);
       else void linkLauncher.openExternal(address);
     } else if ('url' in action) void linkLauncher.openExternal(action.url);
   };
@@ -121,9 +158,10 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   // The row is one element. On Android it carries the actions; the browser has no custom
   // actions, so there it is a labelled article whose links stay links, with two buttons of its
   // own (unseen, reachable by a screen reader and the Tab key) for the gestures.
+  // The browser has no selected state for an article: the name says it, and "Выбрать" is pressed.
   const rowAccessibility: ViewProps =
     Platform.OS === 'web'
-      ? ({ role: 'article', 'aria-label': spoken } as ViewProps)
+      ? ({ role: 'article', 'aria-label': isSelected ? `${spoken}, выбрано` : spoken } as ViewProps)
       : {
           accessible: true,
           accessibilityLabel: spoken,
@@ -145,6 +183,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
     // A quote spans the whole allowed width, and so does its bubble.
     p.replyTo !== null && { width: maxWidth },
     bubble.border && { borderWidth: bubble.border.width, borderColor: argbToCss(bubble.border.color) },
+    actionFocused && styles.focusRing,
     bubble.glow && {
       boxShadow: [
         {
@@ -159,7 +198,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   ];
 
   return (
-    <View style={styles.row} testID="message-row" {...rowAccessibility}>
+    <View ref={row} style={styles.row} testID="message-row" {...rowAccessibility}>
       {/* The arrow only shows a swipe's progress: nothing to read. */}
       {look.iconMounted && (
         <Animated.View
@@ -183,7 +222,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
         <BubbleInkContext.Provider value={ink}>
           <View style={[styles.inner, { alignItems: isMine ? 'flex-end' : 'flex-start' }]}>
             {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
-            <MessageContent params={p} onOpenImage={props.onOpenImage} onOpenVideo={props.onOpenVideo} />
+            <MessageContent params={p} onOpenImage={opening.image} onOpenVideo={opening.video} />
             {p.timeText !== '' && (
               <View style={styles.timeLine}>
                 <Text style={[styles.time, { color: ink.dim }]}>{p.timeText}</Text>
@@ -195,7 +234,14 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
       </Animated.View>
       {Platform.OS === 'web' &&
         actions.slice(0, 2).map((action) => (
-          <OffscreenButton key={action.name} label={action.label} onPress={() => runAction(action)} />
+          <OffscreenButton
+            key={action.name}
+            ref={action.name === 'select' ? selectButton : undefined}
+            label={action.label}
+            pressed={action.name === 'select' ? isSelected : undefined}
+            onPress={() => runAction(action)}
+            onFocusChange={setActionFocused}
+          />
         ))}
     </View>
   );
@@ -208,20 +254,39 @@ export const MessageBubble = memo(MessageBubbleBody, areBubblePropsEqual);
  * and Enter/Space, not a Pressable: every row has two, and a Pressable's press, hover and focus
  * machinery is most of a resting row's cost.
  */
-function OffscreenButton({ label, onPress }: { label: string; onPress: () => void }) {
+function OffscreenButton({
+  ref,
+  label,
+  pressed,
+  onPress,
+  onFocusChange,
+}: {
+  ref?: React.Ref<View>;
+  label: string;
+  /** A toggle's state ("Выбрать" while its message is selected); none for a plain button. */
+  pressed?: boolean;
+  onPress: () => void;
+  onFocusChange: (focused: boolean) => void;
+}) {
   const web = {
     role: 'button',
     'aria-label': label,
+    'aria-pressed': pressed,
     tabIndex: 0,
     onClick: onPress,
+    onFocus: () => onFocusChange(true),
+    onBlur: () => onFocusChange(false),
     onKeyDown: (e: { key: string; preventDefault(): void }) => {
       if (e.key !== 'Enter' && e.key !== ' ') return;
       e.preventDefault();
       onPress();
     },
   } as ViewProps;
-  return <View {...web} style={styles.offscreen} />;
+  return <View ref={ref} {...web} style={styles.offscreen} />;
 }
+
+/** White on the dark page, clear of every bubble fill. */
+const FOCUS_RING = '#FFFFFF';
 
 const styles = StyleSheet.create({
   row: { width: '100%', paddingHorizontal: 8, paddingVertical: 3, justifyContent: 'center' },
@@ -242,6 +307,8 @@ const styles = StyleSheet.create({
   inner: { flexDirection: 'column' },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   time: { fontSize: 11.5, lineHeight: 15 },
+  // Drawn around the bubble while one of its unseen actions has the keyboard's focus.
+  focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: FOCUS_RING, outlineOffset: 2 },
   // Out of sight but in the accessibility tree (opacity, not display: none, which hides it there).
   offscreen: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -12,7 +12,7 @@ import { UploadProgress } from '../../media/UploadProgress';
 import { VideoBubblePreview } from '../../media/VideoBubblePreview';
 import type { BubbleParams } from './bubble_params';
 import { HOLD } from './bubble_gestures';
-import { LinkedText } from './LinkedText';
+import { LinkedText, linkAddress, preventNavigation } from './LinkedText';
 import { breakLongWords } from '../../ui/web_styles';
 
 const isBlank = (text: string) => text.trim() === '';
@@ -57,7 +57,12 @@ export function MessageContent({
       <Pressable
         testID="file-link"
         accessibilityRole="link"
-        onPress={() => void linkLauncher.openExternal(address)}
+        accessibilityLabel={p.fileName ?? 'Файл'}
+        {...linkAddress(address)}
+        onPress={(e) => {
+          preventNavigation(e);
+          void linkLauncher.openExternal(address);
+        }}
         {...HOLD}
         style={styles.fileRow}
       >
