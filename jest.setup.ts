@@ -140,3 +140,37 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => {}),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
 }));
+
+// expo-file-system: an in-memory file system of sizes by address, for the Android upload source
+// (tests put files in `files` and read what the code did there).
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, number>();
+  const join = (parts: Array<string | { uri: string }>) => parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+  class Directory {
+    readonly uri: string;
+    constructor(...parts: Array<string | { uri: string }>) {
+      this.uri = join(parts);
+    }
+  }
+  class File {
+    readonly uri: string;
+    constructor(...parts: Array<string | { uri: string }>) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    get size() {
+      return files.get(this.uri) ?? 0;
+    }
+    async copy(destination: { uri: string }) {
+      const size = files.get(this.uri);
+      if (size === undefined) throw new Error('no file at ' + this.uri);
+      files.set(destination.uri, size);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error('no file at ' + this.uri);
+    }
+  }
+  return { File, Directory, Paths: { cache: new Directory('file:///data/user/0/app/cache') }, files };
+});

@@ -101,9 +101,9 @@ test('a quick flick too short to close by distance closes the photo by its speed
   await expect(viewer).toBeVisible();
   await expect.poll(async () => Math.round((await box(page, 'full-screen-image-picture')).y)).toBe(Math.round(area.y + (area.height - (412 * 2) / 3) / 2));
 
-  // 90 px in three moves over 45 ms (2,000 px/s), as a finger flicks: short of 120 px, well
-  // over 900 px/s.
-  await pointerStroke(page, centre, 90, 3, 15);
+  // 90 px in two moves over 40 ms (2,250 px/s), as a quick flick reaches the page: short of
+  // 120 px, well over 900 px/s (and too few moves for the gesture handler's own web tracker).
+  await pointerStroke(page, centre, 90, 2, 20);
   await expect(viewer).toHaveCount(0);
   await expect(page.getByTestId('composer-input')).toBeVisible();
 });

@@ -3,7 +3,7 @@ import type { HttpPort } from '../platform/http';
 import { FakeLifecycle } from '../testing/fakes';
 import { FakeClipboard } from '../testing/fakes_clipboard';
 import { ChatScreenState } from './ChatScreenState';
-import { deleteBackward, insertAtSelection, previousCharacterStartFallback, withUnsentText } from './composer_editing';
+import { deleteBackward, insertAtSelection, libraryGraphemes, platformGraphemes, previousCharacterStart, withUnsentText } from './composer_editing';
 
 const at = (n: number) => ({ start: n, end: n });
 
@@ -27,12 +27,40 @@ test.each(backspaces)('backspace in %j at %j leaves %j', (text, selection, expec
   expect(deleteBackward(text, selection).text).toBe(expected);
 });
 
-test.each(backspaces.filter(([, s]) => s.start === s.end && s.start > 0))(
-  'without Intl.Segmenter the character before the cursor in %j is found the same way',
-  (text, selection, expected) => {
-    expect(text.slice(0, previousCharacterStartFallback(text, selection.start)) + text.slice(selection.start)).toBe(expected);
-  },
-);
+// Scripts whose characters are several code points (conjuncts, vowel signs, points, jamo),
+// beside the emoji sequences above. [text, what the backspace at its end leaves]
+const scripts: Array<[string, string]> = [
+  ['नमस्ते', 'नम'], // Devanagari: a conjunct with its vowel sign
+  ['क्षत्रिय', 'क्षत्रि'],
+  ['हिन्दी', 'हि'],
+  ['தமிழ்', 'தமி'], // Tamil: the virama stays with its consonant
+  ['ক্ষ', ''], // Bengali conjunct
+  ['สวัสดี', 'สวัส'], // Thai: a vowel above its consonant
+  ['น้ำ', ''], // a tone mark and SARA AM
+  ['שָׁלוֹם', 'שָׁלוֹ'], // Hebrew with points
+  ['עִבְרִית', 'עִבְרִי'],
+  ['السَّلَامُ', 'السَّلَا'], // Arabic with harakat
+  ['مرحبا', 'مرحب'],
+  ['한국어', '한국'], // Korean syllables
+  ['\u1100\u1161\u11A8\u1100\u1161', '\u1100\u1161\u11A8'], // the same as decomposed jamo
+  ['e\u0301', ''],
+];
+
+const paths: Array<[string, Parameters<typeof previousCharacterStart>[2]]> = [
+  ['the engine\'s Intl.Segmenter', platformGraphemes!],
+  ['unicode-segmenter (Hermes)', libraryGraphemes],
+];
+const atEnd: Array<[string, string]> = [...backspaces.filter(([t, s]) => s.start === t.length && s.start === s.end && s.start > 0).map(([t, , left]): [string, string] => [t, left]), ...scripts];
+
+describe.each(paths)('the character before the cursor, by %s', (_, segments) => {
+  test.each(atEnd)('backspace at the end of %j leaves %j', (text, left) => {
+    expect(text.slice(0, previousCharacterStart(text, text.length, segments))).toBe(left);
+  });
+});
+
+test('the engine under test has Intl.Segmenter, so both paths above ran', () => {
+  expect(platformGraphemes).not.toBeNull();
+});
 
 test.each([
   ['ab', at(1), '😀', 'a😀b', 3],

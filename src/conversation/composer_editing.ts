@@ -1,6 +1,7 @@
 // Editing the composer's text at the cursor: emoji go in where the cursor is, the emoji panel's
 // backspace takes the whole character before it (emoji sequences, flags and accented letters
 // included), and an unsent text comes back in front of what was typed meanwhile. Pure functions.
+import { graphemeSegments } from 'unicode-segmenter/grapheme';
 
 export interface TextSelection {
   readonly start: number;
@@ -31,66 +32,28 @@ export function insertAtSelection(text: string, selection: TextSelection, insert
   return { text: next, selection: { start: at, end: at } };
 }
 
-const isRegionalIndicator = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
-// What attaches to the character before it: variation selectors, skin tones, tag characters,
-// the keycap, combining marks.
-const isExtender = (cp: number) =>
-  cp === 0xfe0e ||
-  cp === 0xfe0f ||
-  cp === 0x20e3 ||
-  (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
-  (cp >= 0xe0020 && cp <= 0xe007f) ||
-  (cp >= 0x0300 && cp <= 0x036f);
+/** The grapheme segments of a text, as Intl.Segmenter gives them (only `index` is read). */
+export type GraphemeSegments = (text: string) => Iterable<{ index: number }>;
 
-function codePointBefore(text: string, index: number): { cp: number; start: number } {
-  const low = text.charCodeAt(index - 1);
-  if (index >= 2 && low >= 0xdc00 && low <= 0xdfff) {
-    const high = text.charCodeAt(index - 2);
-    if (high >= 0xd800 && high <= 0xdbff) return { cp: text.codePointAt(index - 2) ?? low, start: index - 2 };
-  }
-  return { cp: low, start: index - 1 };
-}
+type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => { segment(text: string): Iterable<{ index: number }> };
+
+/** The engine's own segmenter where it has one (browsers, Node); Hermes has none. */
+export const platformGraphemes: GraphemeSegments | null = (() => {
+  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
+  if (!Segmenter) return null;
+  const segmenter = new Segmenter(undefined, { granularity: 'grapheme' });
+  return (text) => segmenter.segment(text);
+})();
+
+/** The same rules (Unicode's extended grapheme clusters) from a library, for engines without it. */
+export const libraryGraphemes: GraphemeSegments = graphemeSegments;
 
 /** Where the user-perceived character that ends at `index` begins (emoji sequences whole). */
-function previousCharacterStart(text: string, index: number): number {
+export function previousCharacterStart(text: string, index: number, segments: GraphemeSegments = platformGraphemes ?? libraryGraphemes): number {
   if (index <= 0) return 0;
-  const Segmenter = (Intl as unknown as { Segmenter?: new (l?: string, o?: object) => { segment(t: string): Iterable<{ index: number }> } })
-    .Segmenter;
-  if (Segmenter) {
-    let last = 0;
-    for (const s of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text.slice(0, index))) last = s.index;
-    return last;
-  }
-  return previousCharacterStartFallback(text, index);
-}
-
-/** For engines without Intl.Segmenter (Hermes): enough for emoji and accented letters. */
-export function previousCharacterStartFallback(text: string, index: number): number {
-  let i = index;
-  const first = codePointBefore(text, i);
-  if (isRegionalIndicator(first.cp)) {
-    // Flags are pairs; an odd count leaves the last indicator on its own.
-    let count = 0;
-    let j = i;
-    while (j > 0) {
-      const p = codePointBefore(text, j);
-      if (!isRegionalIndicator(p.cp)) break;
-      count++;
-      j = p.start;
-    }
-    return count % 2 === 0 ? codePointBefore(text, first.start).start : first.start;
-  }
-  while (i > 0) {
-    const { cp, start } = codePointBefore(text, i);
-    i = start;
-    if (isExtender(cp)) continue;
-    if (i >= 2 && text.charCodeAt(i - 1) === 0x200d) {
-      i -= 1;
-      continue;
-    }
-    break;
-  }
-  return i;
+  let last = 0;
+  for (const s of segments(text.slice(0, index))) last = s.index;
+  return last;
 }
 
 /** The emoji panel's backspace: the selection goes, or else the character before the cursor. */

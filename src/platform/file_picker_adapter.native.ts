@@ -1,6 +1,7 @@
 // Android: expo-document-picker opens the system's document chooser. The file is not copied into
-// the cache (a large file would be copied whole before the upload starts): the upload streams
-// straight from its content:// address, and the chooser reports the exact size.
+// the cache (a large file would be copied whole before the upload starts): a local file's upload
+// streams straight from its content:// address, and the chooser reports the exact size; only a
+// cloud provider's file is copied first (upload_source.ts).
 import * as DocumentPicker from 'expo-document-picker';
 import type { FilePickerPort } from './pickers';
 

@@ -1,14 +1,7 @@
-// Android: React Native's fetch and XHR run on OkHttp; the file part is a {uri, name, type}
-// descriptor that RN streams from disk, so the file never enters JS memory.
-import { createHttpPort } from './http_shared';
+// Android: OkHttp through React Native's fetch and XHR (http_okhttp.ts), with a file from a cloud
+// provider copied to the cache before its upload (upload_source.ts says why).
+import { okHttpPort } from './http_okhttp';
+import { withUploadSource } from './upload_source';
+import { uploadSource } from './upload_source_adapter.native';
 
-export const httpPort = createHttpPort({
-  // A fresh connection per request: the server sees each request on its own socket.
-  extraHeaders: { Connection: 'close' },
-  // No cache mode: React Native's fetch (whatwg-fetch) would add "_=<time>" to every GET, and
-  // the protocol's requests carry no query parameter but the token.
-  appendFile(form, request) {
-    const { uri, name, type } = request.file;
-    form.append('file', { uri, name, type } as unknown as Blob);
-  },
-});
+export const httpPort = withUploadSource(okHttpPort, uploadSource);

@@ -1,6 +1,6 @@
 // On Android, fetch is React Native's whatwg-fetch: the address that goes out is the one its
 // Request builds from what the adapter passes, so that is what is checked here.
-import { httpPort } from './http_adapter.native';
+import { okHttpPort as httpPort } from './http_okhttp';
 
 const { Request: AndroidRequest } = require('whatwg-fetch') as { Request: typeof Request };
 

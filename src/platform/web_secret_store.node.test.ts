@@ -59,12 +59,39 @@ describe('the web token store', () => {
     expect(storage.items.has('token')).toBe(false);
   });
 
-  it('without Web Crypto (a plain-http page) keeps working unencrypted and says so once', async () => {
+  const broken: KeyStore = { load: () => Promise.reject(new Error('The user denied permission to access the database.')), save: async () => {} };
+  it.each<[string, KeyStore | null, boolean, string]>([
+    ['without Web Crypto (a plain-http page)', null, false, 'TOKEN STORE: no Web Crypto on this page; the value is kept unencrypted'],
+    ['with Web Crypto but no IndexedDB', null, true, 'TOKEN STORE: no IndexedDB on this page to keep the key in; the value is kept unencrypted'],
+    [
+      'with Web Crypto but an IndexedDB that refuses',
+      broken,
+      true,
+      'TOKEN STORE: IndexedDB cannot keep the key (The user denied permission to access the database.); the value is kept unencrypted',
+    ],
+  ])('%s it keeps working unencrypted and says why, once', async (_, keys, withCrypto, line) => {
     const storage = memoryStorage();
-    const store = make(storage, null, false);
+    const store = make(storage, keys, withCrypto);
     await store.setItem('token', TOKEN);
     await store.setItem('token', TOKEN);
     expect(await store.getItem('token')).toBe(TOKEN);
-    expect(logLines.filter((l) => l.startsWith('TOKEN STORE: '))).toHaveLength(1);
+    expect(logLines.filter((l) => l.startsWith('TOKEN STORE: '))).toEqual([line]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a text', async () => 'not a key'],
+    ['a plain object', async () => ({ type: 'secret', algorithm: { name: 'AES-GCM' } })],
+    ['an HMAC key', () => subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify'])],
+    ['an AES-GCM key that may only encrypt', () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt'])],
+  ])('%s in the key slot is replaced by a new key: signing in works, once and after a reload', async (_, foreign) => {
+    const storage = memoryStorage();
+    const keys = memoryKeys();
+    keys.key = (await foreign()) as CryptoKey;
+    await make(storage, keys).setItem('token', TOKEN);
+    expect(storage.items.get('token')!.startsWith(ENCRYPTED_PREFIX)).toBe(true);
+    expect(keys.key.algorithm.name).toBe('AES-GCM');
+    expect(keys.key.usages).toEqual(expect.arrayContaining(['encrypt', 'decrypt']));
+    expect(await make(storage, keys).getItem('token')).toBe(TOKEN);
+    expect(logLines).toEqual(['TOKEN STORE: the stored key is not an AES-GCM key; a new one replaces it']);
   });
 });

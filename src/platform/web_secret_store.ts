@@ -33,23 +33,50 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
+/**
+ * Whether a value read back from the key store is a key this store can use: an AES-GCM secret
+ * key for encrypting and decrypting. Anything else (a value another script put in the slot, a
+ * key of another kind) would make every write fail.
+ */
+export function isSealingKey(value: unknown): value is CryptoKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const k = value as { type?: unknown; algorithm?: { name?: unknown } | null; usages?: unknown };
+  return (
+    k.type === 'secret' &&
+    k.algorithm?.name === 'AES-GCM' &&
+    Array.isArray(k.usages) &&
+    k.usages.includes('encrypt') &&
+    k.usages.includes('decrypt')
+  );
+}
+
 export function createSecretStore(deps: SecretStoreDeps) {
   const { storage, subtle, keys } = deps;
   let keyPromise: Promise<CryptoKey | null> | null = null;
   let saidPlain = false;
+  /** Why the last value went unencrypted, for the one log line that says so. */
+  let noKeyReason = '';
 
   // One key per browser profile and origin, made on first use.
   function key(): Promise<CryptoKey | null> {
-    if (!subtle || !keys) return Promise.resolve(null);
+    if (!subtle) {
+      noKeyReason = 'no Web Crypto on this page';
+      return Promise.resolve(null);
+    }
+    if (!keys) {
+      noKeyReason = 'no IndexedDB on this page to keep the key in';
+      return Promise.resolve(null);
+    }
     keyPromise ??= (async () => {
-      const stored = await keys.load();
-      if (stored) return stored;
+      const stored: unknown = await keys.load();
+      if (isSealingKey(stored)) return stored;
+      if (stored !== null && stored !== undefined) log('TOKEN STORE: the stored key is not an AES-GCM key; a new one replaces it');
       const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await keys.save(made);
       return made;
     })().catch((e) => {
       keyPromise = null;
-      log('TOKEN STORE: no key store: ' + (e instanceof Error ? e.message : String(e)));
+      noKeyReason = 'IndexedDB cannot keep the key (' + (e instanceof Error ? e.message : String(e)) + ')';
       return null;
     });
     return keyPromise;
@@ -58,8 +85,9 @@ export function createSecretStore(deps: SecretStoreDeps) {
   function plainNotice(): void {
     if (saidPlain) return;
     saidPlain = true;
-    // Web Crypto exists only in secure contexts (https, or the loopback address).
-    log('TOKEN STORE: no Web Crypto on this page; the value is kept unencrypted');
+    // Web Crypto exists only in secure contexts (https, or the loopback address); IndexedDB can be
+    // off (some private windows, storage blocked by the browser's settings).
+    log('TOKEN STORE: ' + noKeyReason + '; the value is kept unencrypted');
   }
 
   async function encrypt(value: string): Promise<string> {

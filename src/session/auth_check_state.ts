@@ -1,5 +1,6 @@
 // The start screen's state: it only decides where the user starts. The stored token is not
-// checked with the server; a stale one leaves the chat list empty until sign-out.
+// checked with the server here; a stale one is refused by the chat list's first request, which
+// ends the session (session_end.ts).
 import { logError } from '../log';
 import type { PreferencesPort } from '../platform/preferences';
 import { StateStore } from '../screen_state/state_store';
