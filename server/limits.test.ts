@@ -176,7 +176,8 @@ describe('sign-in attempts', () => {
 
 describe('slow and broken requests', () => {
   it('cuts a request that stalls, in its headers or mid-upload, and drops the partial file', async () => {
-    t = await startTestServer({ limits: { idleTimeoutMs: 300 } });
+    // Long enough that signing in (a password hash on a busy machine) is not itself cut as quiet.
+    t = await startTestServer({ limits: { idleTimeoutMs: 1000 } });
     const alice = await t.login('alice');
 
     const headers = connect(t.server.port, '127.0.0.1');
@@ -195,7 +196,7 @@ describe('slow and broken requests', () => {
 
     await Promise.all([stalledHeaders, stalledUpload]);
     while ((await filesUnder(t.dataDir)).length > 0) await new Promise((r) => setTimeout(r, 20));
-    // Read from the state: with connections cut after 300 ms quiet, a request of the client's own
+    // Read from the state: with connections cut after a second's quiet, a request of the client's own
     // could meet a kept-alive connection the server is closing just then.
     expect(t.server.state.history(1)).toHaveLength(1);
   });
@@ -268,28 +269,29 @@ describe('slow and broken requests', () => {
     });
 
     it('keeps an upload that arrives steadily above the rate, across several windows', async () => {
-      t = await startTestServer({ limits: { minBodyRate: RATE } });
+      // Windows of a second: a client held up for a moment on a busy machine still sends enough.
+      t = await startTestServer({ limits: { minBodyRate: { bytesPerSecond: 1000, windowMs: 1000 } } });
       token = (await t.login('bob')).token;
-      const chunk = 'y'.repeat(400);
+      const [chunk, CHUNKS] = ['y'.repeat(400), 50];
       const body = (n: number) => FILE_HEAD + chunk.repeat(n) + '\r\n--B--\r\n';
       const req = request(`${t.server.url}/api/chats/1/upload-file?token=${token}`, {
         method: 'POST',
-        headers: { 'Content-Type': FORM, 'Content-Length': Buffer.byteLength(body(24)) },
+        headers: { 'Content-Type': FORM, 'Content-Length': Buffer.byteLength(body(CHUNKS)) },
       });
       const outcome = new Promise<number>((resolve, reject) => {
         req.once('response', (res) => (res.resume(), resolve(res.statusCode ?? 0)));
         req.once('error', reject);
       });
       req.write(FILE_HEAD);
-      for (let i = 0; i < 24; i++) {
+      for (let i = 0; i < CHUNKS; i++) {
         req.write(chunk);
         await new Promise((r) => setTimeout(r, 50));
       }
       req.end('\r\n--B--\r\n');
       expect(await outcome).toBe(200);
       const [stored] = await filesUnder(t.dataDir);
-      expect((await readFile(join(t.dataDir, stored))).length).toBe(24 * 400);
-    });
+      expect((await readFile(join(t.dataDir, stored))).length).toBe(CHUNKS * 400);
+    }, 15_000);
   });
 
   it.each([
