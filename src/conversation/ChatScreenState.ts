@@ -41,13 +41,13 @@ import { logError } from '../log';
 import { VideoPlaceholder } from '../media/video_upload_bubble';
 import type { ChatScreenParams } from '../navigation';
 import type { AppLifecycleState } from '../platform/lifecycle';
-import { composerDrafts, type ComposerDrafts, type DraftHandle } from '../screen_state/composer_drafts';
+import { composerDrafts, type ComposerDrafts } from '../screen_state/composer_drafts';
 import { MessageBarState } from '../screen_state/message_bar';
 import { StateStore } from '../screen_state/state_store';
 import { Timers } from '../screen_state/timers';
 import { durations } from '../ui/theme';
 import type { ChatScreenServices, ChatScreenSnapshot, ConversationMedia } from './chat_screen_types';
-import { clampSelection, NO_SELECTION, withUnsentText, type TextSelection } from './composer_editing';
+import type { TextSelection } from './composer_editing';
 import { ComposerState, type KeyboardControl } from './composer_state';
 import { conversationSnapshot, type SnapshotParts } from './chat_snapshot';
 import { ConversationHistory } from './conversation_history';
@@ -82,8 +82,6 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
   /** The attachment code of this run, built on every start. */
   private media: ConversationMedia | null = null;
   private readonly drafts: ComposerDrafts;
-  /** This chat's draft, from the last start; it still takes a send that fails after the stop. */
-  private draft: DraftHandle | null = null;
 
   constructor(
     params: ChatScreenParams,
@@ -151,12 +149,6 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
       isShown,
       showMessageBar,
       changed,
-      // Not sent is not lost: the text goes back in front of the chat's draft.
-      unsentAfterClose: (text) =>
-        this.draft?.unsent(text, (draft) => {
-          const next = withUnsentText(text, draft?.text ?? '', draft?.selection ?? NO_SELECTION);
-          return { text: next.text, selection: clampSelection(next.text, next.selection) };
-        }),
     });
     this.actions = new MessageActions({
       api,
@@ -215,10 +207,7 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
 
   initState(): void {
     if (!this.beginRunning()) return;
-    // What was typed here before the chat was last left comes back, cursor and all.
-    this.draft = this.drafts.open(this.chatId, (text) => this.composer.takeUnsent(text));
-    const restored = this.draft.restored;
-    if (restored) this.composer.setText(restored.text, restored.selection);
+    this.composer.openDraft(this.drafts, this.chatId);
     this.media = this.services.media ? this.services.media(this) : null;
     this.live.begin();
     this.history.loadOnStart();
@@ -228,8 +217,7 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
   /** Lets go of everything start() took; the state keeps its history and text for a later start(). */
   stop(): void {
     if (!this.endRunning()) return;
-    // The composer's text waits for the chat's next opening; the reply target does not.
-    this.draft?.leave({ text: this.composer.text, selection: this.composer.selection });
+    this.composer.leaveDraft();
     this.live.leave();
     this.media?.release?.();
     this.media = null;

@@ -1,8 +1,10 @@
 // The composer's part of the conversation's state: the text and its cursor, the emoji panel,
-// the reply target and sending. The conversation's state owns one and delegates its composer
-// operations to it; the text edits themselves are in composer_editing.
+// the reply target, sending, and the chat's draft while it is closed. The conversation's state
+// owns one and delegates its composer operations to it; the text edits themselves are in
+// composer_editing.
 import { messageText, type MessageRecord } from '../api/message_record';
 import { describeError, log, logError } from '../log';
+import type { ComposerDrafts, DraftHandle } from '../screen_state/composer_drafts';
 import {
   clampSelection,
   deleteBackward,
@@ -26,8 +28,6 @@ export interface ComposerDeps {
   showMessageBar(text: string): void;
   /** Called after every change the view should draw. */
   changed(): void;
-  /** A send failed after the screen had closed: its text, which the screen can no longer take back. */
-  unsentAfterClose?(text: string): void;
 }
 
 export class ComposerState {
@@ -39,6 +39,8 @@ export class ComposerState {
   /** The text on its way, and whether the user's own message with it came over the live channel meanwhile. */
   private inFlight: { text: string; arrived: boolean } | null = null;
   keyboard: KeyboardControl | null = null;
+  /** The chat's draft, from the last opening; it still takes a send that fails after the close. */
+  private draft: DraftHandle | null = null;
 
   constructor(private readonly deps: ComposerDeps) {}
 
@@ -120,7 +122,7 @@ export class ComposerState {
     try {
       const res = await this.deps.send(text, reply);
       if (!this.deps.isShown()) {
-        if (res.status !== 200 && !flight.arrived) this.deps.unsentAfterClose?.(text);
+        if (res.status !== 200 && !flight.arrived) this.unsentAfterClose(text);
         return;
       }
       if (res.status === 200) {
@@ -134,7 +136,7 @@ export class ComposerState {
     } catch (e) {
       logError('SEND ERROR: ', e);
       if (!this.deps.isShown()) {
-        if (!flight.arrived) this.deps.unsentAfterClose?.(text);
+        if (!flight.arrived) this.unsentAfterClose(text);
         return;
       }
       if (flight.arrived) {
@@ -174,8 +176,24 @@ export class ComposerState {
   }
 
   /** A text sent from this chat by a screen closed since, which failed: it comes back here. */
-  takeUnsent(sent: string): void {
-    this.restoreUnsentText(sent);
+  /** The screen opens: what was typed in this chat before it was last left comes back, cursor and all. */
+  openDraft(drafts: ComposerDrafts, chatId: number): void {
+    this.draft = drafts.open(chatId, (text) => this.restoreUnsentText(text));
+    const restored = this.draft.restored;
+    if (restored) this.setText(restored.text, restored.selection);
+  }
+
+  /** The screen closes: the text waits for the chat's next opening; the reply target does not. */
+  leaveDraft(): void {
+    this.draft?.leave({ text: this._text, selection: this._selection });
+  }
+
+  /** A send failed after the screen had closed: not sent is not lost, the text goes in front of the chat's draft. */
+  private unsentAfterClose(text: string): void {
+    this.draft?.unsent(text, (draft) => {
+      const next = withUnsentText(text, draft?.text ?? '', draft?.selection ?? NO_SELECTION);
+      return { text: next.text, selection: clampSelection(next.text, next.selection) };
+    });
   }
 
   /** The unsent text comes back in front of whatever was typed while it was on its way. */
