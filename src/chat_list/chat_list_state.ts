@@ -62,14 +62,13 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   refreshing = false;
 
   private readonly timers: Timers;
-  /** Until the first load has ended: the chat to open then, if the list has it. */
-  private pendingOpenChatId: number | null;
-
   private stopObservingLifecycle: (() => void) | null = null;
   private startLoad: Promise<void> | null = null;
   private chatOpen = false;
   /** The server answered 401: the stored token is being removed and the login screen follows. */
   private sessionEnded = false;
+  /** Until the first load has ended: the chat to open then, if the list has it. */
+  private pendingOpenChatId: number | null;
 
   constructor(
     readonly token: string,

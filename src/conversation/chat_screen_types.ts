@@ -28,8 +28,6 @@ export interface ChatScreenServices {
   socketFactory?: SocketFactory;
   lifecycle: LifecyclePort;
   clipboard: ClipboardPort;
-  /** Where the composer's text waits while the chat is closed; the process's drafts by default. */
-  drafts?: ComposerDrafts;
   timers?: Timers;
   /** Closes the screen (back to the previous one on the navigator). */
   goBack: () => void;
@@ -39,6 +37,8 @@ export interface ChatScreenServices {
   now?: () => Date;
   /** Called on every start(). */
   media?: (state: ChatScreenState) => ConversationMedia;
+  /** Where the composer's text waits while the chat is closed; the process's drafts by default. */
+  drafts?: ComposerDrafts;
 }
 
 export interface ChatScreenSnapshot {

@@ -25,8 +25,8 @@ import { indexHistory, positionsOf, withoutId, withReplaced } from './message_in
 import { getMessagePreview } from '../api/message_preview';
 import { defaultAfterNextFrame, MessageScroller } from './message_scroller';
 import { nextTask } from '../screen_state/next_task';
-import { composerDrafts } from '../screen_state/composer_drafts';
-import { ChatDraft } from './chat_draft';
+import { composerDrafts, type ComposerDrafts, type DraftHandle } from '../screen_state/composer_drafts';
+import { clampSelection, NO_SELECTION, withUnsentText } from './composer_editing';
 
 const START_REPORT_MS = 300;
 const LOAD_SCROLL_RETRIES_MS = [50, 150, 300] as const;
@@ -49,14 +49,15 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
   private stopLifecycle: (() => void) | null = null;
   /** The load start() began, while it runs: a quick stop and start does not load twice. */
   private startLoad: Promise<void> | null = null;
+  private readonly drafts: ComposerDrafts;
+  /** This chat's draft, from the last start; it still takes a send that fails after the stop. */
+  private draft: DraftHandle | null = null;
 
   protected readonly api: ApiClient;
   protected readonly timers: Timers;
   protected readonly now: () => Date;
   protected readonly bar: MessageBarState;
   protected readonly composer: ComposerState;
-  /** The composer's text while the chat is closed (chat_draft.ts). */
-  private readonly draft: ChatDraft;
   protected readonly actions: MessageActions;
   protected readonly scroller: MessageScroller;
   protected media: ConversationMedia | null = null;
@@ -83,14 +84,18 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
     this.bar = new MessageBarState(this.timers, durations.messageBarMs, changed);
     const isShown = () => this.isShown;
     const showMessageBar = (text: string) => this.showMessageBar(text);
-    const draft = new ChatDraft(services.drafts ?? composerDrafts, params.chatId, () => this.composer);
-    this.draft = draft;
+    this.drafts = services.drafts ?? composerDrafts;
     this.composer = new ComposerState({
       send: (text, reply) => this.api.send(this.chatId, this.token, text, reply ? reply.id : null, reply ? getMessagePreview(reply) : null),
       isShown,
       showMessageBar,
       changed,
-      unsentAfterClose: draft.unsent,
+      // Not sent is not lost: the text goes back in front of the chat's draft.
+      unsentAfterClose: (text) =>
+        this.draft?.unsent(text, (draft) => {
+          const next = withUnsentText(text, draft?.text ?? '', draft?.selection ?? NO_SELECTION);
+          return { text: next.text, selection: clampSelection(next.text, next.selection) };
+        }),
     });
     this.actions = new MessageActions({
       api: this.api,
@@ -184,7 +189,10 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
 
   initState(): void {
     if (!this.beginRunning()) return;
-    this.draft.open();
+    // What was typed here before the chat was last left comes back, cursor and all.
+    this.draft = this.drafts.open(this.chatId, (text) => this.composer.takeUnsent(text));
+    const restored = this.draft.restored;
+    if (restored) this.composer.setText(restored.text, restored.selection);
     this.media = this.createMedia();
     this.stopLifecycle = this.services.lifecycle.subscribe((s) => this.didChangeAppLifecycleState(s));
     setActiveChatId(this.chatId);
@@ -205,7 +213,8 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
   /** Lets go of everything start() took; the state keeps its history and text for a later start(). */
   stop(): void {
     if (!this.endRunning()) return;
-    this.draft.leave();
+    // The composer's text waits for the chat's next opening; the reply target does not.
+    this.draft?.leave({ text: this.composer.text, selection: this.composer.selection });
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.sendActiveChatState(false);
