@@ -8,6 +8,16 @@ test('two people write, reply with a quote, copy, edit and delete, and a send fa
   openBrowserUser,
 }) => {
   const { page: borisPage } = await openBrowserUser();
+  // Chromium prints the address of a refused WebSocket, token and all, on the page's console,
+  // which every test checks for tokens: the live channels go through the test, to the real
+  // server while it runs, and are turned away here once it has stopped.
+  let serverDown = false;
+  for (const page of [alicePage, borisPage]) {
+    await page.routeWebSocket(/\/ws\?/, (ws) => {
+      if (serverDown) void ws.close();
+      else ws.connectToServer();
+    });
+  }
   for (const [page, who, peer] of [
     [alicePage, accounts.alice, accounts.boris],
     [borisPage, accounts.boris, accounts.alice],
@@ -82,6 +92,7 @@ test('two people write, reply with a quote, copy, edit and delete, and a send fa
   await expect(bubble(borisPage, 'бюджет')).toHaveCount(0);
 
   // With the server gone, a send fails, says why, and gives the text back.
+  serverDown = true;
   await server.stop();
   const lost = 'Это сообщение не дойдёт';
   await alice.input.fill(lost);
