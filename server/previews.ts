@@ -13,8 +13,10 @@ export function formatListTime(iso: string, now: Date = new Date()): string {
   return t.getFullYear() === now.getFullYear() ? day : `${day}.${t.getFullYear()}`;
 }
 
-// A one-line text for a message: the chat list's "last_text" and a push message's body.
-export function messagePreview(m: Pick<Message, 'text' | 'messageType' | 'fileName'>): string {
+// A one-line text for a message: the chat list's "last_text" and a push message's body. Not the
+// quote text a reply carries (the app's getMessagePreview, which the server is sent): here a
+// caption comes before the kind of attachment, and up to 200 characters are kept.
+export function lastMessageText(m: Pick<Message, 'text' | 'messageType' | 'fileName'>): string {
   const text = m.text.trim();
   if (text !== '') return text.length > 200 ? `${text.slice(0, 200)}…` : text;
   switch (m.messageType) {

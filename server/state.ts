@@ -1,6 +1,6 @@
 import { decoyHash, hashPassword, newSessionToken, sessionKey, verifyPassword } from './auth';
 import type { Chat, Connection, DeletedMessage, Message, NewMessage, RecordedPush, StateStore, StoredData, User } from './model';
-import { formatListTime, messagePreview } from './previews';
+import { formatListTime, lastMessageText } from './previews';
 import { checkSeed, seedTime, type SeedData } from './seed';
 import { PresenceBudget } from './presence_budget';
 
@@ -197,7 +197,7 @@ export class ServerState {
       peer_username: peer.username,
       peer_online: this.isOnline(peer.id),
       peer_last_seen: peer.lastSeen,
-      last_text: last ? messagePreview(last) : '',
+      last_text: last ? lastMessageText(last) : '',
       last_at: last ? formatListTime(last.createdAt, now) : '',
     };
   }
@@ -321,7 +321,7 @@ export class ServerState {
       user_id: recipient.id,
       tokens,
       title: sender.displayName,
-      body: messagePreview(m),
+      body: lastMessageText(m),
       data: {
         type: 'message',
         chat_id: String(chat.id),
