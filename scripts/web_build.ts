@@ -51,7 +51,7 @@ function newestIn(path: string, relative: string, newest: { ms: number; path: st
 }
 
 /** The newest source file the bundle is made from. */
-export function newestSource(root = PROJECT_ROOT): { ms: number; path: string } {
+function newestSource(root = PROJECT_ROOT): { ms: number; path: string } {
   const newest = { ms: 0, path: '' };
   for (const entry of [...SOURCE_DIRS, ...SOURCE_FILES]) newestIn(join(root, entry), entry, newest);
   return newest;

@@ -61,7 +61,7 @@ export const DATABASE_FILE = 'zorvik.sqlite';
 
 export const DEFAULT_SEED_PATH = join(__dirname, 'seed.json');
 // The app refuses anything larger before sending; the server holds the same line.
-export const DEFAULT_MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
+const DEFAULT_MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
 
 // The web app: its own script only (styles are injected at run time), pictures and videos from
 // here or made in the page, the live channel, and never inside another site's frame.

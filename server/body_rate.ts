@@ -5,7 +5,7 @@ export interface BodyRate {
   windowMs: number;
 }
 
-export const TOO_SLOW = 'Запрос передаётся слишком медленно';
+const TOO_SLOW = 'Запрос передаётся слишком медленно';
 
 // Holds a request body to a minimum transfer rate: once per window, the bytes that arrived on its
 // connection during that window must reach the rate, else the request is answered 408 (when no

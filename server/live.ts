@@ -3,7 +3,7 @@ import type { Connection, ServerState, User } from './state';
 
 let nextConnectionId = 1;
 
-export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
+const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
 // Frames held back to leave together (see `send`) go at once past this much.
 const HOLD_BYTES = 64 * 1024;
 

@@ -19,10 +19,10 @@ export interface RouteContext {
 }
 
 export const NOT_SIGNED_IN = 'Требуется вход: токен неверен или отсутствует';
-export const TOO_MANY_SENDS = 'Слишком много сообщений подряд, подождите немного';
+const TOO_MANY_SENDS = 'Слишком много сообщений подряд, подождите немного';
 // A chat the user is not in is answered exactly like one that does not exist, so ids cannot be
 // probed for which chats there are.
-export const NO_SUCH_CHAT = 'Чат не найден';
+const NO_SUCH_CHAT = 'Чат не найден';
 // What such a plugin sets (a not-found handler, hooks, reply decorators) then holds for the whole
 // server rather than for its own routes only (what the fastify-plugin wrapper does).
 export function serverWide<T extends FastifyPluginOptions>(plugin: FastifyPluginAsync<T>): FastifyPluginAsync<T> {

@@ -24,7 +24,7 @@ export function readList(object: JsonObject, key: string): unknown[] {
 }
 
 /** How deep boundedJsonText writes; anything deeper is written as DEEPER_TEXT. */
-export const JSON_TEXT_DEPTH = 64;
+const JSON_TEXT_DEPTH = 64;
 export const DEEPER_TEXT = '…';
 
 /**

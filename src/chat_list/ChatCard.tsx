@@ -21,7 +21,7 @@ export interface ChatCardProps {
  * shows, the last message and its time, so the chat can be heard without opening it. Parts with
  * nothing to say are left out.
  */
-export function chatCardLabel({ name, showOnlineDot, preview, lastAt }: Pick<ChatCardProps, 'name' | 'showOnlineDot' | 'preview' | 'lastAt'>): string {
+function chatCardLabel({ name, showOnlineDot, preview, lastAt }: Pick<ChatCardProps, 'name' | 'showOnlineDot' | 'preview' | 'lastAt'>): string {
   const parts = [name.trim(), showOnlineDot ? 'в сети' : '', preview.trim(), lastAt.trim()];
   return parts.filter((part) => part !== '').join(', ');
 }

@@ -71,14 +71,14 @@ export function senderFromHistory(list: readonly MessageRecord[], me: Me): Me {
   return next;
 }
 
-export function onMe(messages: readonly MessageRecord[], user: LiveUser | null, me: Me): FrameOutcome {
+function onMe(messages: readonly MessageRecord[], user: LiveUser | null, me: Me): FrameOutcome {
   if (!user) return { ...unchanged(messages, me), greeted: true };
   log('WS ME ID: ' + user.id);
   log('WS ME NAME: ' + user.name);
   return { messages, me: { ...me, myUserId: user.id, mySenderName: user.name }, changed: true, greeted: true };
 }
 
-export function onPeerStatus(messages: readonly MessageRecord[], presence: PresenceEvent, me: Me): FrameOutcome {
+function onPeerStatus(messages: readonly MessageRecord[], presence: PresenceEvent, me: Me): FrameOutcome {
   if (presence.chatId !== 0 && presence.chatId !== me.chatId) return unchanged(messages, me);
   return { ...unchanged(messages, me), peerStatus: presence };
 }
@@ -112,7 +112,7 @@ export function onMessage(messages: readonly MessageRecord[], incoming: MessageR
 
 type EventOf<K extends ConversationEvent['kind']> = Extract<ConversationEvent, { kind: K }>;
 
-export function onChatRead(messages: readonly MessageRecord[], event: EventOf<'chat_read'>, me: Me): FrameOutcome {
+function onChatRead(messages: readonly MessageRecord[], event: EventOf<'chat_read'>, me: Me): FrameOutcome {
   const { chatId, readerId: reader, lastReadId: lastRead } = event;
   if (chatId !== me.chatId) return unchanged(messages, me);
   log('CHAT READ EVENT: reader=' + reader + ' my=' + me.myUserId + ' last=' + lastRead);
@@ -133,13 +133,13 @@ export function onChatRead(messages: readonly MessageRecord[], event: EventOf<'c
   return { messages: read, me: next, changed: true };
 }
 
-export function onMessageDeleted(messages: readonly MessageRecord[], event: EventOf<'message_deleted'>, me: Me): FrameOutcome {
+function onMessageDeleted(messages: readonly MessageRecord[], event: EventOf<'message_deleted'>, me: Me): FrameOutcome {
   const { chatId, messageId: id } = event;
   if (chatId !== me.chatId || id < 1) return unchanged(messages, me);
   return { messages: withoutId(messages, id), me, changed: true, deletedId: id };
 }
 
-export function onMessageEdited(messages: readonly MessageRecord[], event: EventOf<'message_edited'>, me: Me): FrameOutcome {
+function onMessageEdited(messages: readonly MessageRecord[], event: EventOf<'message_edited'>, me: Me): FrameOutcome {
   const edited = event.message;
   if (event.chatId !== me.chatId || !edited) return unchanged(messages, me);
   const id = messageId(edited);

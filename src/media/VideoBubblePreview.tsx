@@ -13,7 +13,7 @@ export interface VideoBubblePreviewProps {
   onOpen?: (videoUrl: string) => void;
 }
 
-export const VIDEO_PREVIEW_SIZE = { width: 220, height: 130 } as const;
+const VIDEO_PREVIEW_SIZE = { width: 220, height: 130 } as const;
 
 export function VideoBubblePreview({ videoUrl, onOpen }: VideoBubblePreviewProps) {
   const { videoPlayers } = useAppServices();

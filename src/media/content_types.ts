@@ -40,7 +40,7 @@ export function lastPathSegment(path: string): string {
   return parts[parts.length - 1];
 }
 
-export const BYTES_PER_MB = 1_048_576;
+const BYTES_PER_MB = 1_048_576;
 /** Anything larger is refused before a byte is sent (a file of exactly this size goes). */
 export const MAX_UPLOAD_BYTES = 512 * BYTES_PER_MB;
 /** Videos larger than this are compressed on the phone first. */

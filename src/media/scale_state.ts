@@ -10,7 +10,7 @@ export interface Size {
 }
 
 /** The largest zoom, as a multiple of the scale at which the picture covers the screen. */
-export const MAX_SCALE_OVER_COVER = 3.5;
+const MAX_SCALE_OVER_COVER = 3.5;
 
 /** Scale differences below this count as equal (animations end a hair off their target). */
 const SAME_SCALE = 0.01;

@@ -39,8 +39,8 @@ export function centreButtonOpacity(showControls: boolean, isPlaying: boolean): 
 }
 
 /** How far one arrow key moves the seek bar, and one Page Up / Page Down. */
-export const SEEK_KEY_STEP_MS = 5000;
-export const SEEK_PAGE_STEP_MS = 30000;
+const SEEK_KEY_STEP_MS = 5000;
+const SEEK_PAGE_STEP_MS = 30000;
 
 /**
  * Where a key moves the seek bar from `valueMs` on a bar of `maxMs`, as a browser's slider

@@ -4,9 +4,9 @@
 import type { MessageRecord } from '../api/message_record';
 import { uploadProgress } from '../api/message_record';
 
-export const VIDEO_UPLOADING = 'video_uploading';
+const VIDEO_UPLOADING = 'video_uploading';
 
-export const STAGE_PREPARING = 'Подготавливаем видео...';
+const STAGE_PREPARING = 'Подготавливаем видео...';
 export const STAGE_PREPARED = 'Видео подготовлено...';
 export const STAGE_COMPRESSING = 'Сжимаем видео...';
 export const STAGE_UPLOADING = 'Загружаем видео...';
@@ -15,7 +15,7 @@ export const STAGE_DONE = 'Готово';
 /** The compression estimate moves every this often while the compressor works. */
 export const COMPRESSION_TICK_MS = 700;
 /** The upload's progress redraws at most this often (plus once for the last bytes). */
-export const UPLOAD_PROGRESS_THROTTLE_MS = 180;
+const UPLOAD_PROGRESS_THROTTLE_MS = 180;
 /** How long "Готово" stays before the placeholder goes. */
 export const DONE_SHOWN_MS = 350;
 
@@ -78,7 +78,7 @@ export function removeBubble(messages: readonly MessageRecord[], id: number): Me
   return messages.filter((r) => r.id !== id);
 }
 
-export function findBubble(messages: readonly MessageRecord[], id: number | null): MessageRecord | null {
+function findBubble(messages: readonly MessageRecord[], id: number | null): MessageRecord | null {
   if (id === null) return null;
   return messages.find((r) => r.id === id) ?? null;
 }

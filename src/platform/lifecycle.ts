@@ -12,7 +12,7 @@ export interface LifecyclePort {
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
 }
 
-export function mapAppState(status: AppStateStatus): AppLifecycleState {
+function mapAppState(status: AppStateStatus): AppLifecycleState {
   switch (status) {
     case 'active':
       return 'resumed';

@@ -10,7 +10,7 @@
 import type { HttpPort, UploadFile, UploadRequest } from './http';
 
 /** Content providers whose streams are backed by a file on the device. */
-export const LOCAL_PROVIDERS: ReadonlySet<string> = new Set([
+const LOCAL_PROVIDERS: ReadonlySet<string> = new Set([
   'media',
   'com.android.providers.media.documents',
   'com.android.externalstorage.documents',

@@ -38,7 +38,7 @@ function fromBase64(text: string): Uint8Array {
  * key for encrypting and decrypting. Anything else (a value another script put in the slot, a
  * key of another kind) would make every write fail.
  */
-export function isSealingKey(value: unknown): value is CryptoKey {
+function isSealingKey(value: unknown): value is CryptoKey {
   if (typeof value !== 'object' || value === null) return false;
   const k = value as { type?: unknown; algorithm?: { name?: unknown } | null; usages?: unknown };
   return (

@@ -41,7 +41,7 @@ export interface PushDeps {
 }
 
 /** How long after start a launch notification's conversation opens, so the chat list is below it. */
-export const INITIAL_MESSAGE_DELAY_MS = 500;
+const INITIAL_MESSAGE_DELAY_MS = 500;
 
 const INT32_MAX = 0x7fffffff;
 

@@ -60,7 +60,7 @@ export class ManualTimers extends Timers {
 type Responder = (request: HttpRequest, real: HttpPort) => Promise<HttpResponse>;
 
 /** The real HTTP adapter, recording every request; a test can answer the next matching one itself. */
-export class RecordingHttp implements HttpPort {
+class RecordingHttp implements HttpPort {
   readonly requests: HttpRequest[] = [];
   private overrides: Array<{ match: (r: HttpRequest) => boolean; respond: Responder }> = [];
 
@@ -114,7 +114,7 @@ export function held(): { respond: Responder; release(answer: (request: HttpRequ
   };
 }
 
-export class FakeScroll implements ScrollControl {
+class FakeScroll implements ScrollControl {
   attached = true;
   /** Keys of the items the list has built; all keys when null. */
   built: Set<string> | null = null;

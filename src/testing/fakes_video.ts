@@ -12,7 +12,7 @@ export type VideoCall =
   | { call: 'setPlaybackSpeed'; speed: number }
   | { call: 'dispose' };
 
-export class FakeVideoPlayer implements VideoPlayerControl {
+class FakeVideoPlayer implements VideoPlayerControl {
   readonly calls: VideoCall[] = [];
   disposed = false;
   value: VideoPlayerValue = { ...VIDEO_NOT_READY };

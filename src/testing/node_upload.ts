@@ -23,7 +23,7 @@ async function* fileChunks(file: UploadRequest['file']): AsyncGenerator<Uint8Arr
   for await (const chunk of createReadStream(path, { highWaterMark: UPLOAD_CHUNK })) yield chunk as Buffer;
 }
 
-export async function nodeUpload(req: UploadRequest): Promise<HttpResponse> {
+async function nodeUpload(req: UploadRequest): Promise<HttpResponse> {
   const head =
     req.fields.map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${quote(k)}"\r\n\r\n${v}\r\n`).join('') +
     `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${quote(req.file.name)}"\r\nContent-Type: ${req.file.type}\r\n\r\n`;

@@ -50,10 +50,10 @@ export function keepsFocusWhenDisabled(disabled: boolean | undefined): boolean |
 }
 
 /** Android's smallest comfortable touch target, in dp: a small circle gets the rest as slop. */
-export const MIN_TOUCH_TARGET = 48;
+const MIN_TOUCH_TARGET = 48;
 
 /** The slop around a button of `size` that makes its target at least MIN_TOUCH_TARGET across. */
-export function touchSlop(size: number, hitSlop: number): number {
+function touchSlop(size: number, hitSlop: number): number {
   return Math.max(hitSlop, Math.ceil((MIN_TOUCH_TARGET - size) / 2));
 }
 

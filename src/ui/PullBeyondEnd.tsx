@@ -15,7 +15,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { createWheelPull } from './wheel_pull';
 
 /** How far a finger must pull beyond the list's end to reload. */
-export const PULL_DISTANCE = 64;
+const PULL_DISTANCE = 64;
 export const PULL_GESTURE_TEST_ID = 'pull-beyond-end';
 // Vertical travel before the pan takes part; sideways drags are the bubbles' (swipe to reply).
 const PAN_SLOP = 10;
@@ -33,7 +33,7 @@ export interface PullBeyondEndProps {
 }
 
 /** Started at the end, ended at the end, and far enough down the screen between. */
-export function isPull(startedAtEnd: boolean, endsAtEnd: boolean, travel: number): boolean {
+function isPull(startedAtEnd: boolean, endsAtEnd: boolean, travel: number): boolean {
   return startedAtEnd && endsAtEnd && travel >= PULL_DISTANCE;
 }
 

@@ -3,7 +3,7 @@
 
 export type Rgba = [r: number, g: number, b: number, a: number];
 
-export function parseColour(css: string): Rgba {
+function parseColour(css: string): Rgba {
   const c = css.trim();
   if (c.startsWith('#')) {
     let hex = c.slice(1);

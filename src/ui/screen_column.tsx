@@ -8,12 +8,12 @@ import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { colors } from './theme';
 
 /** The column's width in a wider window. */
-export const COLUMN_WIDTH = 720;
+const COLUMN_WIDTH = 720;
 
 const ColumnWidth = createContext<number | null>(null);
 
 /** The column's width (that of the window in a phone-sized one). */
-export function columnWidthFor(windowWidth: number): number {
+function columnWidthFor(windowWidth: number): number {
   return Math.min(windowWidth, COLUMN_WIDTH);
 }
 

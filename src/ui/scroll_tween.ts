@@ -3,7 +3,7 @@
 import { Easing } from 'react-native';
 
 /** The usual ease-in-out curve (slow start, slow end). */
-export const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** Frames to draw on, each with the time it comes at, in milliseconds. */
 export interface FrameClock {
@@ -11,7 +11,7 @@ export interface FrameClock {
   cancel(handle: unknown): void;
 }
 
-export const animationFrames: FrameClock = {
+const animationFrames: FrameClock = {
   next: (run) => requestAnimationFrame(run),
   cancel: (handle) => cancelAnimationFrame(handle as number),
 };

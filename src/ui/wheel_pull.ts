@@ -3,7 +3,7 @@
 // or a list that has left its end, starts the count again.
 
 /** Wheel travel past the end that counts as a pull. */
-export const WHEEL_PULL_DISTANCE = 240;
+const WHEEL_PULL_DISTANCE = 240;
 
 /** One list's count: fed every turn and whether the list rests at its end, it says when they make a pull. */
 export function createWheelPull(): (e: { nativeEvent: { deltaY: number } }, atEnd: boolean) => boolean {

@@ -134,7 +134,7 @@ const idText = fc.integer({ min: 1, max: 60 }).map(String);
 const goodText = fc.string({ maxLength: 20 }).map(q);
 
 /** A good message record of chat `chatId`, before mutation. */
-export const goodMessage = (chatId: number): fc.Arbitrary<Keys> =>
+const goodMessage = (chatId: number): fc.Arbitrary<Keys> =>
   fc.record({
     id: idText,
     chat_id: fc.constantFrom(String(chatId), String(chatId), '2', q(String(chatId))),

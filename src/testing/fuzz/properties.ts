@@ -71,7 +71,7 @@ function integer(n: unknown, what: string): void {
 }
 
 /** Everything the bubble, the list's keys and the quote read from one record. */
-export function checkMessageTexts(record: MessageRecord, input: string, me: Me): void {
+function checkMessageTexts(record: MessageRecord, input: string, me: Me): void {
   const p = bubbleParams(record);
   drawn(p.text, input, 'bubble text');
   drawn(p.messageType, input, 'message type');
@@ -93,7 +93,7 @@ export function checkMessageTexts(record: MessageRecord, input: string, me: Me):
 }
 
 /** Everything a chat card and the opening of its conversation read. */
-export function checkChatTexts(record: JsonObject, input: string): void {
+function checkChatTexts(record: JsonObject, input: string): void {
   const name = displayName(record);
   drawn(name, input, 'chat name');
   drawn(avatarLetter(name), input, 'avatar letter');
@@ -357,16 +357,6 @@ export function fuzzChatList(stats: FuzzStats, numRuns: number, seed?: number): 
     }),
     { numRuns, seed },
   );
-}
-
-/** All of it, `total` cases shared out by weight. */
-export function fuzzAll(total: number, seed?: number): FuzzStats {
-  const stats = emptyStats();
-  fuzzReaders(stats, Math.ceil(total * 0.3), seed);
-  fuzzConversationFrames(stats, Math.ceil(total * 0.3), seed);
-  fuzzConversationState(stats, Math.ceil(total * 0.2), seed);
-  fuzzChatList(stats, Math.ceil(total * 0.2), seed);
-  return stats;
 }
 
 
