@@ -13,6 +13,7 @@ import type { AppLifecycleState } from '../platform/lifecycle';
 import { MessageBarState } from '../screen_state/message_bar';
 import { LiveConnection } from '../screen_state/live_connection';
 import { getActiveChatId, setActiveChatId } from '../screen_state/active_chat';
+import { takePrefetchedHistory } from '../screen_state/history_prefetch';
 import { StateStore } from '../screen_state/state_store';
 import { Timers } from '../screen_state/timers';
 import { durations } from '../ui/theme';
@@ -223,7 +224,8 @@ export abstract class ConversationCore extends StateStore<ChatScreenSnapshot> {
   // ---- loading ----
 
   async loadMessages(): Promise<void> {
-    const res = await this.api.messages(this.chatId, this.token);
+    // The first load may find its request already on the way, started by the tap that opened the screen.
+    const res = await (takePrefetchedHistory(this.chatId, this.token) ?? this.api.messages(this.chatId, this.token));
     if (res.status !== 200) return;
     // A long history is decoded, parsed and drawn in three tasks, not one.
     await nextTask();
