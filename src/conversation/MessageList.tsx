@@ -1,5 +1,6 @@
-// The conversation's messages: a virtualised list drawn upside down, so item 0 (the newest
-// message) sits at the bottom edge and the list opens there. The list holds the rows' keys;
+// Android's list of the conversation's messages: a virtualised list drawn upside down, so item 0
+// (the newest message) sits at the bottom edge and the list opens there. The browser has its own
+// list in reading order (MessageList.web.tsx); both draw the rows of message_row.tsx. The list holds the rows' keys;
 // each row reads its record and a few flags, with callbacks that never change, so a live event
 // redraws only the rows whose message it changed, and only a message that comes or goes
 // redraws the list. One gesture handler serves every row.
@@ -18,17 +19,17 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
-import type { Rec } from '../api/record';
 import { colors } from '../ui/theme';
 import { PullBeyondEnd } from '../ui/PullBeyondEnd';
 import { useReducedMotion } from '../ui/use_reduced_motion';
 import { ScrollTween } from '../ui/scroll_tween';
-import type { ChatScreenState, ScrollControl } from './ChatScreenState';
-import { MessageBubble } from './bubble/MessageBubble';
+import type { ScrollControl } from './ChatScreenState';
 import type { TouchPoint } from './bubble/gesture_hub';
 import { BubbleGestureArea } from './bubble/use_bubble_gestures';
 import { indexHistory } from './message_index';
+import { MessageRow, RowContext, RowRecordsContext, useRowContext, type MessageListProps } from './message_row';
+
+export type { MessageListProps } from './message_row';
 import { RowRecords } from './row_records';
 import { rowAt, type CellFrame } from './row_hit';
 import { UnmeasuredRows } from './unmeasured_rows';
@@ -38,17 +39,6 @@ const EDGE_SLACK = 2;
 /** The jump to a quoted message. */
 const QUOTE_JUMP_MS = 350;
 
-export interface MessageListProps {
-  state: ChatScreenState;
-  messages: readonly MessageRecord[];
-  selectedMessageId: number | null;
-  highlightedMessageId: number | null;
-  myUserId: number | null;
-  mySenderName: string | null;
-  isRefreshing: boolean;
-  onOpenImage?: (imageUrl: string) => void;
-  onOpenVideo?: (videoUrl: string) => void;
-}
 
 interface Metrics {
   offset: number;
@@ -171,28 +161,9 @@ export const MessageList = memo(function MessageList({
     };
   }, []);
 
-  const onLongPress = useCallback((m: MessageRecord) => state.selectMessage(m), [state]);
-  const onSwipeReply = useCallback((m: MessageRecord) => state.startReply(m), [state]);
-  const onQuoteTap = useCallback((_id: number, replyTo: Rec) => state.scrollToReplyMessage(replyTo), [state]);
-  const onFlickBack = useCallback(() => state.goBack(), [state]);
-
   // What every row reads besides its record. Rows take it from a context, so renderItem never
   // changes and a new list redraws only the rows whose record is new.
-  const rowContext = useMemo<RowContextValue>(
-    () => ({
-      myUserId,
-      mySenderName,
-      selectedMessageId,
-      highlightedMessageId,
-      onLongPress,
-      onSwipeReply,
-      onQuoteTap,
-      onFlickBack,
-      onOpenImage,
-      onOpenVideo,
-    }),
-    [myUserId, mySenderName, selectedMessageId, highlightedMessageId, onLongPress, onSwipeReply, onQuoteTap, onFlickBack, onOpenImage, onOpenVideo],
-  );
+  const rowContext = useRowContext(state, { myUserId, mySenderName, selectedMessageId, highlightedMessageId, onOpenImage, onOpenVideo });
 
   const reload = useCallback(() => void state.refreshMessages(), [state]);
   const stopJump = useCallback(() => jump.stop(), [jump]);
@@ -249,53 +220,9 @@ export const MessageList = memo(function MessageList({
   );
 });
 
-interface RowContextValue {
-  myUserId: number | null;
-  mySenderName: string | null;
-  selectedMessageId: number | null;
-  highlightedMessageId: number | null;
-  onLongPress: (m: MessageRecord) => void;
-  onSwipeReply: (m: MessageRecord) => void;
-  onQuoteTap: (id: number, replyTo: Rec) => void;
-  onFlickBack: () => void;
-  onOpenImage?: (imageUrl: string) => void;
-  onOpenVideo?: (videoUrl: string) => void;
-}
-
-const RowContext = React.createContext<RowContextValue | null>(null);
-
 const ownKey = (key: string) => key;
 
 const renderRow: ListRenderItem<string> = ({ item }) => <MessageRow rowKey={item} />;
-
-const RowRecordsContext = React.createContext<RowRecords | null>(null);
-
-// Memoised on its key: the list redraws its cells when a message comes or goes, and a row's
-// record reaches it from `records`, which tells it when that record changes. A selection or
-// highlight redraws every row through the context; the bubble's memo then keeps all but the
-// rows whose flags changed.
-const MessageRow = memo(function MessageRow({ rowKey }: { rowKey: string }) {
-  const records = useContext(RowRecordsContext);
-  const subscribe = useCallback((changed: () => void) => records?.subscribe(rowKey, changed) ?? (() => {}), [records, rowKey]);
-  const message = useSyncExternalStore(subscribe, () => records?.get(rowKey));
-  const row = useContext(RowContext);
-  if (!row || !message) return null;
-  const id = messageId(message);
-  return (
-    <MessageBubble
-      message={message}
-      isMine={isMyMessage(message, row.myUserId, row.mySenderName)}
-      isSelected={row.selectedMessageId !== null && row.selectedMessageId === id}
-      isHighlighted={row.highlightedMessageId === id}
-      onLongPress={row.onLongPress}
-      onSwipeReply={row.onSwipeReply}
-      onQuoteTap={row.onQuoteTap}
-      onFlickBack={row.onFlickBack}
-      onOpenImage={row.onOpenImage}
-      onOpenVideo={row.onOpenVideo}
-    />
-  );
-});
 
 // Each row's cell reports where it lies, so a jump can compute the offset to animate to (the
 // list's own scrollToIndex cannot be given a duration), and a touch can be told which row it is

@@ -1,0 +1,244 @@
+// The browser's list of the conversation's messages, in reading order: the oldest row first in
+// the document (and so in what a screen reader reads), the newest at the bottom, where the list
+// opens and stays while new messages come. Only a window of rows is drawn — the screen's, three
+// screens more above and one below — between two spacers that stand for the rest (row_window.ts); a
+// scroll that reaches the window's edge draws the next rows before that frame is painted, so a
+// fling shows rows, not blank space, and the rows mounted stay a few screens' worth.
+//
+// Each row follows its own record (message_row.tsx): an edit or a read mark redraws its row
+// only, a new message draws one row more. A row's cell carries its key (data-message-key),
+// which the gesture handler's hit test (row_hit.web.ts) and the quote jump look up.
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { flushSync } from './flush_sync';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { colors } from '../ui/theme';
+import { PullBeyondEnd } from '../ui/PullBeyondEnd';
+import { useReducedMotion } from '../ui/use_reduced_motion';
+import { ScrollTween } from '../ui/scroll_tween';
+import type { ScrollControl } from './ChatScreenState';
+import type { TouchPoint } from './bubble/gesture_hub';
+import { BubbleGestureArea } from './bubble/use_bubble_gestures';
+import { indexHistory } from './message_index';
+import { MessageRow, RowContext, RowRecordsContext, useRowContext } from './message_row';
+import type { MessageListProps } from './message_row';
+import { RowRecords } from './row_records';
+import { rowAt } from './row_hit';
+import { DrawnWindow, RowWindow } from './row_window';
+
+export type { MessageListProps } from './message_row';
+
+/** Slack when telling whether the list rests at its oldest end (its top). */
+const EDGE_SLACK = 2;
+/** The jump to a quoted message. */
+const QUOTE_JUMP_MS = 350;
+/** Rows drawn when the conversation opens: a screen's worth and a little more. */
+const FIRST_ROWS = 24;
+/**
+ * Drawn beyond the screen, in screens, once the list has opened: more above, towards the older
+ * rows that reading goes to and that quotes point at, than below.
+ */
+const SPARE_BEFORE_SCREENS = 3;
+const SPARE_AFTER_SCREENS = 1;
+
+type ScrollNode = HTMLElement;
+
+function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
+  return (view as unknown as { getScrollableNode?: () => ScrollNode | null } | null)?.getScrollableNode?.() ?? null;
+}
+
+const noCells = new Map();
+
+// Memoised: typing in the composer redraws the screen, and the list's props do not change then.
+export const MessageList = memo(function MessageList({
+  state,
+  messages,
+  selectedMessageId,
+  highlightedMessageId,
+  myUserId,
+  mySenderName,
+  isRefreshing,
+  onOpenImage,
+  onOpenVideo,
+}: MessageListProps) {
+  const scrollRef = useRef<ScrollView>(null);
+  const beforeRef = useRef<View>(null);
+  const [rows] = useState(() => new RowWindow());
+  const [jump] = useState(() => new ScrollTween());
+  const [records] = useState(() => new RowRecords(false));
+  const keys = useMemo(() => {
+    indexHistory(messages);
+    return records.keysOf(messages);
+  }, [records, messages]);
+  useLayoutEffect(() => {
+    records.publish();
+  }, [records, keys, messages]);
+
+  // The window drawn, and the keys it was worked out for. A window that reached the newest row
+  // follows it as messages come; a new history opens at its newest rows. Kept in a ref, worked
+  // out again from the same keys to the same window, so a message that comes costs no second draw.
+  const [drawn] = useState(() => new DrawnWindow(FIRST_ROWS));
+  const range = drawn.for(keys);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Under reduced motion the quote jump lands without scrolling there.
+  const reducedMotion = useReducedMotion();
+  const still = useRef(reducedMotion);
+  useLayoutEffect(() => {
+    still.current = reducedMotion;
+  });
+
+  /** The window for where the list is now; drawn at once (before this frame is painted) when it moved. */
+  const follow = useCallback(
+    (sync: boolean) => {
+      const node = scrollNodeOf(scrollRef.current);
+      const before = beforeRef.current as unknown as HTMLElement | null;
+      if (!node || !before) return;
+      const { keys: k, range: r } = drawn.current;
+      const height = node.clientHeight;
+      const spare = { before: SPARE_BEFORE_SCREENS * height, after: SPARE_AFTER_SCREENS * height };
+      if (!drawn.moveTo(rows.rangeFor(k, node.scrollTop - before.offsetTop, height, spare, r))) return;
+      if (sync) flushSync(redraw);
+      else redraw();
+    },
+    [rows, drawn],
+  );
+
+  useEffect(() => {
+    const node = scrollNodeOf(scrollRef.current);
+    if (!node) return;
+    const onScroll = () => follow(true);
+    // The reader takes the list over from a jump under way.
+    const stop = () => jump.stop();
+    node.addEventListener('scroll', onScroll, { passive: true });
+    node.addEventListener('wheel', stop, { passive: true });
+    node.addEventListener('touchstart', stop, { passive: true });
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('wheel', stop);
+      node.removeEventListener('touchstart', stop);
+    };
+  }, [follow, jump]);
+
+  // Once a history has been drawn, the spare rows around the screen come in a later task.
+  const opened = keys.length > 0;
+  useEffect(() => {
+    if (!opened) return;
+    const timer = setTimeout(() => follow(false), 0);
+    return () => clearTimeout(timer);
+  }, [opened, follow]);
+
+  useEffect(() => {
+    const newest = () => {
+      const node = scrollNodeOf(scrollRef.current);
+      if (node) node.scrollTop = node.scrollHeight;
+    };
+    const control: ScrollControl = {
+      isAttached: () => {
+        const node = scrollNodeOf(scrollRef.current);
+        return node !== null && node.clientHeight > 0;
+      },
+      scrollToNewest: () => {
+        jump.stop();
+        newest();
+      },
+      scrollToItemKey: (key, viewPosition) => {
+        const node = scrollNodeOf(scrollRef.current);
+        const cell = node?.querySelector<HTMLElement>(`[data-message-key="${CSS.escape(key)}"]`);
+        if (!node || !cell) return false;
+        // The distance from the list's bottom edge to the row's is viewPosition × (list height − row height).
+        const top = cell.getBoundingClientRect().top - node.getBoundingClientRect().top + node.scrollTop;
+        const viewport = node.clientHeight;
+        const target = top + cell.offsetHeight - viewport + viewPosition * (viewport - cell.offsetHeight);
+        const to = Math.min(Math.max(0, target), Math.max(0, node.scrollHeight - viewport));
+        const scrollTo = (offset: number) => {
+          node.scrollTop = offset;
+        };
+        if (still.current) {
+          jump.stop();
+          scrollTo(to);
+        } else {
+          jump.aimAt(node.scrollTop, to, QUOTE_JUMP_MS, scrollTo);
+        }
+        return true;
+      },
+    };
+    state.attachScrollControl(control);
+    return () => {
+      state.attachScrollControl(null);
+      jump.stop();
+    };
+  }, [state, jump]);
+
+  // A history drawn for the first time opens at its newest row, before it is painted.
+  const wasEmpty = useRef(true);
+  useLayoutEffect(() => {
+    if (wasEmpty.current && keys.length > 0) {
+      const node = scrollNodeOf(scrollRef.current);
+      if (node) node.scrollTop = node.scrollHeight;
+    }
+    wasEmpty.current = keys.length === 0;
+  }, [keys]);
+
+  const rowContext = useRowContext(state, { myUserId, mySenderName, selectedMessageId, highlightedMessageId, onOpenImage, onOpenVideo });
+  const reload = useCallback(() => void state.refreshMessages(), [state]);
+  const atOldest = useCallback(() => (scrollNodeOf(scrollRef.current)?.scrollTop ?? 0) <= EDGE_SLACK, []);
+  const hitTest = useCallback((touch: TouchPoint) => rowAt(noCells, { offset: 0, viewport: 0 }, touch), []);
+  const onCellLayout = useCallback((key: string, height: number) => rows.measured(key, height), [rows]);
+
+  const spacers = rows.spacers(keys, range);
+  const cells = [];
+  for (let i = range.start; i < range.end; i++) {
+    cells.push(<MessageCell key={keys[i]} cellKey={keys[i]} onMeasured={onCellLayout} />);
+  }
+
+  return (
+    <BubbleGestureArea hitTest={hitTest}>
+      <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
+        <RowRecordsContext.Provider value={records}>
+          <RowContext.Provider value={rowContext}>
+            <ScrollView
+              ref={scrollRef}
+              testID="message-list"
+              style={styles.list}
+              contentContainerStyle={styles.content}
+              keyboardShouldPersistTaps="handled"
+              scrollEventThrottle={16}
+            >
+              {/* The list's oldest end is its top: the indicator of a reload shows there. */}
+              {isRefreshing ? <RefreshIndicator /> : null}
+              <View ref={beforeRef} style={{ height: spacers.before }} />
+              {cells}
+              <View style={{ height: spacers.after }} />
+            </ScrollView>
+          </RowContext.Provider>
+        </RowRecordsContext.Provider>
+      </PullBeyondEnd>
+    </BubbleGestureArea>
+  );
+});
+
+// The row's cell: its key for the hit test and the jump, its height for the spacers.
+const MessageCell = memo(function MessageCell({ cellKey, onMeasured }: { cellKey: string; onMeasured: (key: string, height: number) => void }) {
+  const dataSet = useMemo(() => ({ dataSet: { messageKey: cellKey } }) as ViewProps, [cellKey]);
+  const onLayout = useCallback((e: LayoutChangeEvent) => onMeasured(cellKey, e.nativeEvent.layout.height), [cellKey, onMeasured]);
+  return (
+    <View {...dataSet} onLayout={onLayout}>
+      <MessageRow rowKey={cellKey} />
+    </View>
+  );
+});
+
+function RefreshIndicator() {
+  return (
+    <View style={styles.refresh} testID="messages-refreshing">
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+  // Rows shorter than the screen sit at its bottom, by the composer.
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
+  refresh: { paddingVertical: 12, alignItems: 'center' },
+});
