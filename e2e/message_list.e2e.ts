@@ -1,4 +1,4 @@
-import { accounts, DM_CHAT_ID, expect, test } from './fixtures';
+import { accounts, DM_CHAT_ID, expect, saveScreenshot, test } from './fixtures';
 import { bubble, openChat, signIn } from './app';
 
 // The conversation's list as the browser has it: in reading order, and a window of rows that a
@@ -76,4 +76,35 @@ test.describe('a long conversation', () => {
     expect(mounted).toBeGreaterThan(10);
     expect(mounted).toBeLessThan(COUNT / 2);
   });
+});
+
+test('more than a screen above the newest message, a round button brings it back, and hides there', async ({ page, server, other }) => {
+  for (let i = 1; i <= 60; i++) await other.send(DM_CHAT_ID, `далеко ${i}`);
+  await page.goto(server.url);
+  await signIn(page, accounts.alice);
+  await openChat(page, accounts.boris.displayName);
+  const newest = bubble(page, 'далеко 60');
+  await expect(newest).toBeInViewport();
+  const button = page.getByRole('button', { name: 'К последним сообщениям' });
+  await expect(button).toHaveCount(0);
+
+  const list = page.getByTestId('message-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Half a screen up: still near the newest.
+  await page.mouse.wheel(0, -box.height / 2);
+  await page.waitForTimeout(300);
+  await expect(button).toHaveCount(0);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -box.height);
+  await expect(button).toBeVisible();
+  await expect(newest).not.toBeInViewport();
+  // At the list's lower right.
+  const at = (await button.boundingBox())!;
+  expect(at.x + at.width).toBeGreaterThan(box.x + box.width * 0.8);
+  expect(at.y + at.height).toBeGreaterThan(box.y + box.height * 0.8);
+  await saveScreenshot(page, 'to-newest-button');
+
+  await button.click();
+  await expect(newest).toBeInViewport();
+  await expect(button).toHaveCount(0);
 });

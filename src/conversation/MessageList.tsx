@@ -32,6 +32,7 @@ import { MessageRow, RowContext, RowRecordsContext, useRowContext, type MessageL
 export type { MessageListProps } from './message_row';
 import { RowRecords } from './row_records';
 import { rowAt, type CellFrame } from './row_hit';
+import { farFromNewest, ToNewestButton } from './ToNewestButton';
 import { UnmeasuredRows } from './unmeasured_rows';
 
 /** Slack when telling whether the list rests at its oldest end. */
@@ -165,6 +166,13 @@ export const MessageList = memo(function MessageList({
   // changes and a new list redraws only the rows whose record is new.
   const rowContext = useRowContext(state, { myUserId, mySenderName, selectedMessageId, highlightedMessageId, onOpenImage, onOpenVideo });
 
+  // More than a screen above the newest row: the button back to it shows.
+  const [far, setFar] = useState(false);
+  const toNewest = useCallback(() => {
+    jump.stop();
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [jump]);
+
   const reload = useCallback(() => void state.refreshMessages(), [state]);
   const stopJump = useCallback(() => jump.stop(), [jump]);
   // Down the screen, beyond the oldest message.
@@ -172,51 +180,56 @@ export const MessageList = memo(function MessageList({
   const hitTest = useCallback((touch: TouchPoint) => rowAt(cells, metrics.current, touch), [cells]);
 
   return (
-    <BubbleGestureArea hitTest={hitTest}>
-      <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
-        <RowRecordsContext.Provider value={records}>
-          <CellFramesContext.Provider value={cellsContext}>
-            <RowContext.Provider value={rowContext}>
-              <FlatList
-                ref={listRef}
-                testID="message-list"
-                data={keys}
-                inverted
-                keyExtractor={ownKey}
-                renderItem={renderRow}
-                CellRendererComponent={MessageCell}
-                // The list's end is the top of the screen: the indicator of a reload shows there.
-                ListFooterComponent={<ListFarEnd unmeasured={unmeasured} refreshing={isRefreshing} />}
-                contentContainerStyle={styles.content}
-                style={styles.list}
-                alwaysBounceVertical
-                overScrollMode="always"
-                keyboardShouldPersistTaps="handled"
-                initialNumToRender={20}
-                maxToRenderPerBatch={12}
-                // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
-                windowSize={7}
-                scrollEventThrottle={32}
-                onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-                  metrics.current.offset = e.nativeEvent.contentOffset.y;
-                  metrics.current.content = e.nativeEvent.contentSize.height;
-                  metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
-                }}
-                onLayout={(e: LayoutChangeEvent) => {
-                  metrics.current.viewport = e.nativeEvent.layout.height;
-                }}
-                onContentSizeChange={(_w: number, h: number) => {
-                  metrics.current.content = h;
-                }}
-                // The reader takes the list over from a jump under way.
-                onScrollBeginDrag={stopJump}
-                onTouchStart={stopJump}
-              />
-            </RowContext.Provider>
-          </CellFramesContext.Provider>
-        </RowRecordsContext.Provider>
-      </PullBeyondEnd>
-    </BubbleGestureArea>
+    <View style={styles.list}>
+      <BubbleGestureArea hitTest={hitTest}>
+        <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
+          <RowRecordsContext.Provider value={records}>
+            <CellFramesContext.Provider value={cellsContext}>
+              <RowContext.Provider value={rowContext}>
+                <FlatList
+                  ref={listRef}
+                  testID="message-list"
+                  data={keys}
+                  inverted
+                  keyExtractor={ownKey}
+                  renderItem={renderRow}
+                  CellRendererComponent={MessageCell}
+                  // The list's end is the top of the screen: the indicator of a reload shows there.
+                  ListFooterComponent={<ListFarEnd unmeasured={unmeasured} refreshing={isRefreshing} />}
+                  contentContainerStyle={styles.content}
+                  style={styles.list}
+                  alwaysBounceVertical
+                  overScrollMode="always"
+                  keyboardShouldPersistTaps="handled"
+                  initialNumToRender={20}
+                  maxToRenderPerBatch={12}
+                  // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
+                  windowSize={7}
+                  scrollEventThrottle={32}
+                  onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+                    metrics.current.offset = e.nativeEvent.contentOffset.y;
+                    metrics.current.content = e.nativeEvent.contentSize.height;
+                    metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
+                    // Upside down: the offset is the distance from the newest row.
+                    setFar(farFromNewest(metrics.current.offset, metrics.current.viewport));
+                  }}
+                  onLayout={(e: LayoutChangeEvent) => {
+                    metrics.current.viewport = e.nativeEvent.layout.height;
+                  }}
+                  onContentSizeChange={(_w: number, h: number) => {
+                    metrics.current.content = h;
+                  }}
+                  // The reader takes the list over from a jump under way.
+                  onScrollBeginDrag={stopJump}
+                  onTouchStart={stopJump}
+                />
+              </RowContext.Provider>
+            </CellFramesContext.Provider>
+          </RowRecordsContext.Provider>
+        </PullBeyondEnd>
+      </BubbleGestureArea>
+      {far ? <ToNewestButton onPress={toNewest} /> : null}
+    </View>
   );
 });
 

@@ -24,6 +24,7 @@ import type { MessageListProps } from './message_row';
 import { RowRecords } from './row_records';
 import { rowAt } from './row_hit';
 import { DrawnWindow, RowWindow } from './row_window';
+import { farFromNewest, ToNewestButton } from './ToNewestButton';
 
 export type { MessageListProps } from './message_row';
 
@@ -73,9 +74,8 @@ export const MessageList = memo(function MessageList({
     records.publish();
   }, [records, keys, messages]);
 
-  // The window drawn, and the keys it was worked out for. A window that reached the newest row
-  // follows it as messages come; a new history opens at its newest rows. Kept in a ref, worked
-  // out again from the same keys to the same window, so a message that comes costs no second draw.
+  // The window drawn, and the keys it was worked out for (row_window.ts): asked while drawing,
+  // so a message that comes costs no second draw.
   const [drawn] = useState(() => new DrawnWindow(FIRST_ROWS));
   const range = drawn.for(keys);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -103,10 +103,15 @@ export const MessageList = memo(function MessageList({
     [rows, drawn],
   );
 
+  // More than a screen above the newest row: the button back to it shows.
+  const [far, setFar] = useState(false);
   useEffect(() => {
     const node = scrollNodeOf(scrollRef.current);
     if (!node) return;
-    const onScroll = () => follow(true);
+    const onScroll = () => {
+      follow(true);
+      setFar(farFromNewest(node.scrollHeight - node.scrollTop - node.clientHeight, node.clientHeight));
+    };
     // The reader takes the list over from a jump under way.
     const stop = () => jump.stop();
     node.addEventListener('scroll', onScroll, { passive: true });
@@ -179,6 +184,15 @@ export const MessageList = memo(function MessageList({
     wasEmpty.current = keys.length === 0;
   }, [keys]);
 
+  const toNewest = useCallback(() => {
+    jump.stop();
+    const node = scrollNodeOf(scrollRef.current);
+    if (!node) return;
+    node.scrollTop = node.scrollHeight;
+    // The rows drawn there may be taller or shorter than the spacer stood for.
+    requestAnimationFrame(() => (node.scrollTop = node.scrollHeight));
+  }, [jump]);
+
   const rowContext = useRowContext(state, { myUserId, mySenderName, selectedMessageId, highlightedMessageId, onOpenImage, onOpenVideo });
   const reload = useCallback(() => void state.refreshMessages(), [state]);
   const atOldest = useCallback(() => (scrollNodeOf(scrollRef.current)?.scrollTop ?? 0) <= EDGE_SLACK, []);
@@ -192,28 +206,31 @@ export const MessageList = memo(function MessageList({
   }
 
   return (
-    <BubbleGestureArea hitTest={hitTest}>
-      <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
-        <RowRecordsContext.Provider value={records}>
-          <RowContext.Provider value={rowContext}>
-            <ScrollView
-              ref={scrollRef}
-              testID="message-list"
-              style={styles.list}
-              contentContainerStyle={styles.content}
-              keyboardShouldPersistTaps="handled"
-              scrollEventThrottle={16}
-            >
-              {/* The list's oldest end is its top: the indicator of a reload shows there. */}
-              {isRefreshing ? <RefreshIndicator /> : null}
-              <View ref={beforeRef} style={{ height: spacers.before }} />
-              {cells}
-              <View style={{ height: spacers.after }} />
-            </ScrollView>
-          </RowContext.Provider>
-        </RowRecordsContext.Provider>
-      </PullBeyondEnd>
-    </BubbleGestureArea>
+    <View style={styles.list}>
+      <BubbleGestureArea hitTest={hitTest}>
+        <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
+          <RowRecordsContext.Provider value={records}>
+            <RowContext.Provider value={rowContext}>
+              <ScrollView
+                ref={scrollRef}
+                testID="message-list"
+                style={styles.list}
+                contentContainerStyle={styles.content}
+                keyboardShouldPersistTaps="handled"
+                scrollEventThrottle={16}
+              >
+                {/* The list's oldest end is its top: the indicator of a reload shows there. */}
+                {isRefreshing ? <RefreshIndicator /> : null}
+                <View ref={beforeRef} style={{ height: spacers.before }} />
+                {cells}
+                <View style={{ height: spacers.after }} />
+              </ScrollView>
+            </RowContext.Provider>
+          </RowRecordsContext.Provider>
+        </PullBeyondEnd>
+      </BubbleGestureArea>
+      {far ? <ToNewestButton onPress={toNewest} /> : null}
+    </View>
   );
 });
 
