@@ -10,7 +10,7 @@
 // which the gesture handler's hit test (row_hit.web.ts) and the quote jump look up.
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from './flush_sync';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { colors } from '../ui/theme';
 import { PullBeyondEnd } from '../ui/PullBeyondEnd';
 import { useReducedMotion } from '../ui/use_reduced_motion';
@@ -197,12 +197,13 @@ export const MessageList = memo(function MessageList({
   const reload = useCallback(() => void state.refreshMessages(), [state]);
   const atOldest = useCallback(() => (scrollNodeOf(scrollRef.current)?.scrollTop ?? 0) <= EDGE_SLACK, []);
   const hitTest = useCallback((touch: TouchPoint) => rowAt(noCells, { offset: 0, viewport: 0 }, touch), []);
-  const onCellLayout = useCallback((key: string, height: number) => rows.measured(key, height), [rows]);
+  const [sizes] = useState(() => new CellSizes((key, height) => rows.measured(key, height)));
+  useEffect(() => () => sizes.stop(), [sizes]);
 
   const spacers = rows.spacers(keys, range);
   const cells = [];
   for (let i = range.start; i < range.end; i++) {
-    cells.push(<MessageCell key={keys[i]} cellKey={keys[i]} onMeasured={onCellLayout} />);
+    cells.push(<MessageCell key={keys[i]} cellKey={keys[i]} sizes={sizes} />);
   }
 
   return (
@@ -234,16 +235,49 @@ export const MessageList = memo(function MessageList({
   );
 });
 
-// The row's cell: its key for the hit test and the jump, its height for the spacers.
-const MessageCell = memo(function MessageCell({ cellKey, onMeasured }: { cellKey: string; onMeasured: (key: string, height: number) => void }) {
+// The row's cell: its key for the hit test and the jump; its element is handed to the list's
+// one size observer, whose reports carry the heights (no layout is read to measure a row).
+const MessageCell = memo(function MessageCell({ cellKey, sizes }: { cellKey: string; sizes: CellSizes }) {
   const dataSet = useMemo(() => ({ dataSet: { messageKey: cellKey } }) as ViewProps, [cellKey]);
-  const onLayout = useCallback((e: LayoutChangeEvent) => onMeasured(cellKey, e.nativeEvent.layout.height), [cellKey, onMeasured]);
+  const ref = useCallback((view: View | null) => sizes.watch(cellKey, view as unknown as Element | null), [cellKey, sizes]);
   return (
-    <View {...dataSet} onLayout={onLayout}>
+    <View {...dataSet} ref={ref}>
       <MessageRow rowKey={cellKey} />
     </View>
   );
 });
+
+/** One ResizeObserver for every cell: each report is a row's height for the spacers. */
+class CellSizes {
+  private observer: ResizeObserver | null = null;
+  private readonly elements = new Map<string, Element>();
+
+  constructor(private readonly measured: (key: string, height: number) => void) {}
+
+  watch(key: string, element: Element | null): void {
+    const old = this.elements.get(key);
+    if (old && old !== element) {
+      this.observer?.unobserve(old);
+      this.elements.delete(key);
+    }
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    this.observer ??= new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const k = (entry.target as HTMLElement).dataset?.messageKey;
+        const box = entry.borderBoxSize?.[0];
+        if (k !== undefined) this.measured(k, box ? box.blockSize : entry.contentRect.height);
+      }
+    });
+    this.elements.set(key, element);
+    this.observer.observe(element);
+  }
+
+  stop(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.elements.clear();
+  }
+}
 
 function RefreshIndicator() {
   return (
