@@ -25,6 +25,9 @@ export class RowWindow {
   /** Offsets of the rows' tops for `prefixOf`, kept until a height or the keys change. */
   private prefix: Float64Array | null = null;
   private prefixKeys: readonly string[] | null = null;
+  /** Rows measured anew since the offsets were worked out, and the average they used. */
+  private remeasured = new Set<string>();
+  private prefixAverage = NaN;
 
   /** Row `key` has been laid out `height` tall; true when that is news. */
   measured(key: string, height: number): boolean {
@@ -34,7 +37,7 @@ export class RowWindow {
       this.averageCount += 1;
     }
     this.heights.set(key, height);
-    this.prefix = null;
+    this.remeasured.add(key);
     return true;
   }
 
@@ -46,14 +49,48 @@ export class RowWindow {
     return this.heights.get(key) ?? this.average;
   }
 
-  /** The tops of `keys`' rows from the first row's top, and the total height at the end. */
+  /**
+   * The tops of `keys`' rows from the first row's top, and the total height at the end. Worked
+   * out again only from the first row that changed: a message that comes and the rows measured
+   * near the newest end cost a few rows, not the whole history.
+   */
   private prefixOf(keys: readonly string[]): Float64Array {
-    if (this.prefix !== null && this.prefixKeys === keys) return this.prefix;
-    const prefix = new Float64Array(keys.length + 1);
-    for (let i = 0; i < keys.length; i++) prefix[i + 1] = prefix[i] + this.heightOf(keys[i]);
+    const old = this.prefixKeys;
+    let from = 0;
+    let prefix: Float64Array;
+    const same = this.prefix !== null && old !== null && this.prefixAverage === this.average;
+    if (same && (old === keys || this.extends(old, keys))) {
+      from = old.length;
+      prefix = old === keys ? this.prefix! : new Float64Array(keys.length + 1);
+      if (prefix !== this.prefix) prefix.set(this.prefix!);
+      if (this.remeasured.size > 0) from = Math.min(from, this.firstOf(keys, this.remeasured, old.length));
+    } else {
+      prefix = new Float64Array(keys.length + 1);
+    }
+    this.remeasured.clear();
+    this.prefixAverage = this.average;
+    for (let i = from; i < keys.length; i++) prefix[i + 1] = prefix[i] + this.heightOf(keys[i]);
     this.prefix = prefix;
     this.prefixKeys = keys;
     return prefix;
+  }
+
+  /** `keys` is `old` with keys added after its last. */
+  private extends(old: readonly string[], keys: readonly string[]): boolean {
+    return keys.length > old.length && (old.length === 0 || (keys[0] === old[0] && keys[old.length - 1] === old[old.length - 1]));
+  }
+
+  /** The first place among the first `within` keys that holds one of `wanted`, looked for from the end. */
+  private firstOf(keys: readonly string[], wanted: ReadonlySet<string>, within: number): number {
+    let left = wanted.size;
+    let first = within;
+    for (let i = Math.min(within, keys.length) - 1; i >= 0 && left > 0; i--) {
+      if (wanted.has(keys[i])) {
+        first = i;
+        left--;
+      }
+    }
+    return first;
   }
 
   /** The height of the rows before `range` and after it. */
@@ -111,12 +148,11 @@ export class DrawnWindow {
       const n = keys.length;
       const old = this.keys.length;
       const { start, end } = this.range;
-      this.range =
-        old === 0 || end === 0
-          ? { start: Math.max(0, n - this.firstRows), end: n }
-          : end >= old
-            ? { start: Math.min(start, n), end: n }
-            : { start: Math.min(start, n), end: Math.min(end, n) };
+      const newest = Math.max(0, n - this.firstRows);
+      let next = end >= old ? { start: Math.min(start, newest), end: n } : { start: Math.min(start, n), end: Math.min(end, n) };
+      // Nothing of the window left (a new history, or fewer rows than it began at): the newest rows.
+      if (old === 0 || next.end <= next.start) next = { start: newest, end: n };
+      this.range = next;
       this.keys = keys;
     }
     return this.range;
