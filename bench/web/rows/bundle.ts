@@ -91,7 +91,7 @@ export const bundleRow: Row = {
       ratios: [`login/blank ${ratio(l.median, b.median)}`],
       pairs: [
         pair('login field painted, cold', l.median, summarise(floor).median, ms, '≤ 1.0 s'),
-        { what: 'JS before sign-in, gzip', app: kib(sum(early, 'gzip')), floor: 'inline', ratio: '—', goal: '≤ 200 KiB' },
+        { what: 'JS before sign-in, gzip', app: kib(sum(early, 'gzip')), floor: '—', ratio: '—', goal: '≤ 200 KiB' },
         { what: 'login painted vs a blank page', app: ms(l.median), floor: `blank ${ms(b.median)}`, ratio: ratio(l.median, b.median), goal: '—' },
       ],
       data: { chunks, loadedBeforeSignIn: loaded, login, blank, floor, spinAfterLoad: spins },
