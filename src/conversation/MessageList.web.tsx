@@ -40,6 +40,8 @@ const FIRST_ROWS = 24;
  */
 const SPARE_BEFORE_SCREENS = 3;
 const SPARE_AFTER_SCREENS = 1;
+/** After the first frame of a history, how long before the spare rows are drawn. */
+const SETTLE_MS = 50;
 
 type ScrollNode = HTMLElement;
 
@@ -103,13 +105,16 @@ export const MessageList = memo(function MessageList({
     [rows, drawn],
   );
 
+  /** A history's first frame is on its way: scrolls do not draw the spare rows yet. */
+  const settling = useRef(false);
   // More than a screen above the newest row: the button back to it shows.
   const [far, setFar] = useState(false);
   useEffect(() => {
     const node = scrollNodeOf(scrollRef.current);
     if (!node) return;
     const onScroll = () => {
-      follow(true);
+      // While a history opens its first rows are painted first; the rest come after (below).
+      if (!settling.current) follow(true);
       setFar(farFromNewest(node.scrollHeight - node.scrollTop - node.clientHeight, node.clientHeight));
     };
     // The reader takes the list over from a jump under way.
@@ -124,12 +129,27 @@ export const MessageList = memo(function MessageList({
     };
   }, [follow, jump]);
 
-  // Once a history has been drawn, the spare rows around the screen come in a later task.
+  // A history drawn for the first time opens at its newest row, before it is painted; the spare
+  // rows around the screen come once that frame is on screen, not in the task that draws it
+  // (nor in the scroll events of the jumps to the newest row meanwhile).
   const opened = keys.length > 0;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!opened) return;
-    const timer = setTimeout(() => follow(false), 0);
-    return () => clearTimeout(timer);
+    const node = scrollNodeOf(scrollRef.current);
+    if (node) node.scrollTop = node.scrollHeight;
+    settling.current = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        settling.current = false;
+        follow(false);
+      }, SETTLE_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+      settling.current = false;
+    };
   }, [opened, follow]);
 
   useEffect(() => {
@@ -173,16 +193,6 @@ export const MessageList = memo(function MessageList({
       jump.stop();
     };
   }, [state, jump]);
-
-  // A history drawn for the first time opens at its newest row, before it is painted.
-  const wasEmpty = useRef(true);
-  useLayoutEffect(() => {
-    if (wasEmpty.current && keys.length > 0) {
-      const node = scrollNodeOf(scrollRef.current);
-      if (node) node.scrollTop = node.scrollHeight;
-    }
-    wasEmpty.current = keys.length === 0;
-  }, [keys]);
 
   const toNewest = useCallback(() => {
     jump.stop();
