@@ -54,7 +54,12 @@ test('a long link and a long word wrap inside their bubbles, quotes, the reply b
   const replyBox = (await reply.boundingBox())!;
   expect(quote.x + quote.width).toBeLessThanOrEqual(replyBox.x + replyBox.width + 0.5);
   for (const [text, name] of [[LINK, 'long-link-peer'], [OWN_LINK, 'long-link-own']]) {
-    await page.getByTestId('message-text').filter({ hasText: text.slice(0, 40) }).scrollIntoViewIfNeeded();
+    // The list draws the rows a few screens around the one shown: the wheel brings an older one in.
+    const row = page.getByTestId('message-text').filter({ hasText: text.slice(0, 40) });
+    const list = (await page.getByTestId('message-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (let i = 0; i < 20 && (await row.count()) === 0; i++) await page.mouse.wheel(0, -400);
+    await row.scrollIntoViewIfNeeded();
     await saveScreenshot(page, name);
   }
 });

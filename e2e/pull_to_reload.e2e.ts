@@ -59,8 +59,8 @@ test.describe('the conversation', () => {
     expect(loads()).toBe(1);
     await expect(newest).not.toBeInViewport();
 
-    // Up to the oldest message (the end of the scroll), then a short drag and a real pull there.
-    const atOldestEnd = () => list.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
+    // Up to the oldest message (the top of the scroll), then a short drag and a real pull there.
+    const atOldestEnd = () => list.evaluate((el) => el.scrollTop <= 1);
     for (let i = 0; i < 30 && !(await atOldestEnd()); i++) await touchDrag(page, start, 300, 6);
     await expect(list.getByText('Привет! Как продвигается', { exact: false })).toBeVisible();
     // The list reports where it rests a little later (its scroll events are thinned out).

@@ -1,7 +1,10 @@
 // The things a run starts — the dev server with the generated seed, a page for a blank-page
 // comparison, Debian's Chromium — and the signed-in pages the rows drive. Everything started
 // is stopped by `stop()`, which also runs on Ctrl-C.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../server/app';
@@ -17,10 +20,18 @@ import { sleep } from './stats';
 export const VIEWPORT = { width: 412, height: 892 };
 export const DEVICE_SCALE_FACTOR = 2;
 
+/** What a row drives: the app, or the plain DOM page that is its floor (floor/floor.html). */
+export interface Target {
+  name: 'app' | 'floor';
+  url: string;
+}
+
 export interface Harness {
   browser: Browser;
   server: RunningServer;
   blankUrl: string;
+  app: Target;
+  floor: Target;
   bench: BenchSeed;
   cpuRate: number;
   /** True once stop() has begun (a row failing then is no news). */
@@ -28,6 +39,9 @@ export interface Harness {
   peer(account: Account): Promise<ProtocolClient>;
   stop(): Promise<void>;
 }
+
+const FLOOR_FILE = 'floor.html';
+const FLOOR_FILES = [FLOOR_FILE, 'floor.js', 'floor.css'];
 
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="blank">.</p></body></html>';
 
@@ -71,8 +85,14 @@ export async function startHarness(cpuRate: number, webRoot: string = DIST_DIR):
 
   try {
     const bench = makeBenchSeed();
+    // The floor page is served beside the app, from the same origin, so it reaches the same
+    // server by the same requests: a copy of the build with the page added.
+    const root = mkdtempSync(join(tmpdir(), 'zorvik-bench-web-'));
+    stops.push(async () => rmSync(root, { recursive: true, force: true }));
+    cpSync(webRoot, root, { recursive: true });
+    for (const file of FLOOR_FILES) writeFileSync(join(root, file), readFileSync(join(__dirname, 'floor', file)));
     // Without a data folder the server makes a temporary one and removes it on close.
-    const server = await startServer({ port: 0, seed: bench.seed, webRoot });
+    const server = await startServer({ port: 0, seed: bench.seed, webRoot: root });
     stops.push(() => server.close());
     if (!server.webRoot) throw new Error(`no web build in ${webRoot}`);
     const blank = await startBlankServer();
@@ -90,6 +110,8 @@ export async function startHarness(cpuRate: number, webRoot: string = DIST_DIR):
       browser,
       server,
       blankUrl: blank.url,
+      app: { name: 'app', url: server.url },
+      floor: { name: 'floor', url: new URL(FLOOR_FILE, server.url).href },
       bench,
       cpuRate,
       get stopping() {
@@ -126,6 +148,8 @@ export class Session {
     readonly context: BrowserContext,
     readonly page: Page,
     readonly cdp: CDPSession,
+    /** Where reload() goes. */
+    public target: Target,
   ) {}
 
   static async create(h: Harness, probe: ProbeConfig = { watchOnLoad: null }): Promise<Session> {
@@ -139,14 +163,15 @@ export class Session {
     page.setDefaultTimeout(120_000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    return new Session(h, context, page, cdp);
+    return new Session(h, context, page, cdp, h.app);
   }
 
-  /** A window signed in as `account`, resting on the chat list. */
-  static async signedIn(h: Harness, account: Account): Promise<Session> {
+  /** A window signed in as `account` to `target`, resting on the chat list. */
+  static async signedIn(h: Harness, account: Account, target: Target = h.app): Promise<Session> {
     const s = await Session.create(h);
+    s.target = target;
     try {
-      await s.page.goto(h.server.url);
+      await s.page.goto(target.url);
       const login = ui.login(s.page);
       await login.login.fill(account.login);
       await login.password.fill(account.password);
@@ -166,7 +191,7 @@ export class Session {
   /** A fresh document at the chat list (the stored session signs straight in). */
   async reload(): Promise<void> {
     await this.throttle(false);
-    await this.page.goto(this.h.server.url);
+    await this.page.goto(this.target.url);
     await ui.chatList(this.page).waitFor();
   }
 

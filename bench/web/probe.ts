@@ -27,9 +27,23 @@ export interface ScrollStep {
   offset: number;
 }
 
+/** How a fling looked, frame by frame (see startBlankWatch). */
+export interface BlankWatch {
+  frames: number;
+  /** Frames in which fewer than half the sampled lines of the list crossed a bubble. */
+  blank: number;
+  /** The share of sampled lines that crossed a bubble, over all frames. */
+  covered: number;
+}
+
 export interface PageBench {
   frames: FrameArrival[];
   taps: number[];
+  /** Every request the page started (fetch or XHR), when it was started. */
+  requests: Array<{ t: number; url: string }>;
+  /** Samples every frame: how much of the list's box shows bubbles. */
+  startBlankWatch(selector: string): void;
+  stopBlankWatch(): BlankWatch;
   longTasks: Array<{ start: number; duration: number }>;
   /** React commits, counted through the devtools hook. */
   commits: number;
@@ -120,9 +134,41 @@ export function installProbe(config: ProbeConfig): void {
     waits.set(id, waiting);
   };
 
+  // Hit tests on a grid over the list's box, before each frame is drawn: a line of the grid
+  // counts as drawn when one of its points is on a bubble.
+  const LINES = 12;
+  const ACROSS = [0.2, 0.5, 0.8];
+  let blankWatch: BlankWatch = { frames: 0, blank: 0, covered: 0 };
+  let blankWatching = false;
+  const sampleBlank = (selector: string) => {
+    if (!blankWatching) return;
+    const box = document.querySelector(selector)?.getBoundingClientRect();
+    if (box && box.height > 0) {
+      let drawnLines = 0;
+      for (let l = 0; l < LINES; l++) {
+        const y = box.top + ((l + 0.5) / LINES) * box.height;
+        if (ACROSS.some((a) => document.elementFromPoint(box.left + a * box.width, y)?.closest('[data-testid="message-bubble"]'))) drawnLines++;
+      }
+      blankWatch.frames++;
+      blankWatch.covered += drawnLines / LINES;
+      if (drawnLines < LINES / 2) blankWatch.blank++;
+    }
+    requestAnimationFrame(() => sampleBlank(selector));
+  };
+
   const bench: PageBench = {
     frames: [],
     taps: [],
+    requests: [],
+    startBlankWatch(selector) {
+      blankWatch = { frames: 0, blank: 0, covered: 0 };
+      blankWatching = true;
+      requestAnimationFrame(() => sampleBlank(selector));
+    },
+    stopBlankWatch() {
+      blankWatching = false;
+      return { ...blankWatch, covered: blankWatch.frames ? blankWatch.covered / blankWatch.frames : NaN };
+    },
     longTasks: [],
     commits: 0,
     keys: [],
@@ -236,6 +282,24 @@ export function installProbe(config: ProbeConfig): void {
   } catch {
     // no long-task timing in this browser: the figure shows as missing
   }
+
+  // Every request as the page starts it.
+  const nativeFetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    bench.requests.push({ t: now(), url: typeof input === 'string' ? input : input instanceof URL ? input.href : input.url });
+    return nativeFetch(input, init);
+  };
+  const nativeOpen = XMLHttpRequest.prototype.open;
+  const nativeSend = XMLHttpRequest.prototype.send;
+  const opened = new WeakMap<XMLHttpRequest, string>();
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    opened.set(this, String(args[1]));
+    return (nativeOpen as (...a: unknown[]) => void).apply(this, args);
+  } as typeof XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    bench.requests.push({ t: now(), url: opened.get(this) ?? '' });
+    return nativeSend.call(this, body);
+  };
 
   // Every live frame as it arrives, before the app's own handler sees it.
   const NativeSocket = window.WebSocket;

@@ -10,10 +10,21 @@ export interface Reps {
   steps: number;
 }
 
+/** One line of the table: the app's figure beside the floor page's, and their ratio. */
+export interface Pair {
+  what: string;
+  app: string;
+  floor: string;
+  ratio: string;
+  goal: string;
+}
+
 export interface RowResult {
   /** The figures of this run, each a short phrase. */
   figures: string[];
   ratios: string[];
+  /** The lines measured on both the app and the floor page, in one run, taking turns. */
+  pairs?: Pair[];
   /** Raw numbers, for --json. */
   data: Record<string, unknown>;
 }

@@ -7,11 +7,15 @@
 //   --only=a,b       only these rows (open, live, edit, scroll, chatlist, bundle, key)
 //   --cpu=N          CPU slow-down factor (4)
 //   --json=FILE      also write the figures and raw samples to FILE
-//   --compare=FILE   add a column with the figures of an earlier --json run
+//   --compare=FILE   add columns with the figures of an earlier --json run
+//   --web-root=DIR   another web build than dist/ (an earlier build, to measure "before")
+//
+// Every line measured on both prints the app's figure, the floor page's (floor/floor.html: the
+// same work with no framework, see its header) and their ratio, from the same run.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { ensureWebBuild } from '../../scripts/web_build';
 import { DEVICE_SCALE_FACTOR, startHarness, throttleCheck, VIEWPORT } from './harness';
-import type { Reps, Row, RowResult } from './row';
+import type { Pair, Reps, Row, RowResult } from './row';
 import { bundleRow } from './rows/bundle';
 import { chatListRow } from './rows/chat_list';
 import { editRow, keyRow, liveRow } from './rows/conversation';
@@ -32,12 +36,14 @@ interface Options {
   cpu: number;
   json: string | null;
   compare: string | null;
+  webRoot: string | null;
 }
 
-const USAGE = 'usage: npm run bench:web -- [--quick] [--only=open,live,edit,scroll,chatlist,bundle,key] [--cpu=4] [--json=FILE] [--compare=FILE]';
+const USAGE =
+  'usage: npm run bench:web -- [--quick] [--only=open,live,edit,scroll,chatlist,bundle,key] [--cpu=4] [--json=FILE] [--compare=FILE] [--web-root=DIR]';
 
 export function parseOptions(argv: readonly string[]): Options {
-  const o: Options = { reps: FULL, quick: false, only: null, cpu: 4, json: null, compare: null };
+  const o: Options = { reps: FULL, quick: false, only: null, cpu: 4, json: null, compare: null, webRoot: null };
   for (const arg of argv) {
     const [key, value] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, ''];
     if (key === '--quick') {
@@ -53,6 +59,8 @@ export function parseOptions(argv: readonly string[]): Options {
       o.json = value;
     } else if (key === '--compare' && value !== '') {
       o.compare = value;
+    } else if (key === '--web-root' && value !== '') {
+      o.webRoot = value;
     } else {
       throw new Error(`${arg}?\n${USAGE}`);
     }
@@ -61,23 +69,43 @@ export function parseOptions(argv: readonly string[]): Options {
 }
 
 interface Saved {
-  rows: Record<string, { figures: string[]; ratios: string[] }>;
+  rows: Record<string, { figures: string[]; ratios: string[]; pairs?: Pair[] }>;
 }
 
 const cell = (parts: string[]) => (parts.length ? parts.join('; ') : '—');
+const esc = (c: string) => c.replace(/\|/g, '\\|');
 
+/**
+ * The table: a line per pair (the app beside the floor), and for a row without pairs its
+ * figures in the app's column. With --compare, the earlier run's app, floor and ratio first.
+ */
 function printTable(rows: Row[], results: Map<string, RowResult | Error>, before: Saved | null): void {
-  const head = before ? ['measure', 'before (--compare)', 'this run', 'ratios before', 'ratios now', 'goal'] : ['measure', 'this run', 'ratios', 'goal'];
+  const head = before
+    ? ['measure', 'Zorvik before', 'floor before', 'ratio before', 'Zorvik now', 'floor now', 'ratio now', 'goal']
+    : ['measure', 'Zorvik', 'floor', 'ratio', 'goal'];
   console.log(`\n| ${head.join(' | ')} |\n|${head.map(() => '---').join('|')}|`);
   for (const row of rows) {
     const got = results.get(row.id);
-    const figures = got instanceof Error ? `FAILED: ${got.message.split('\n')[0]}` : cell(got?.figures ?? []);
-    const ratios = got instanceof Error || !got ? '—' : cell(got.ratios);
     const then = before?.rows[row.id];
-    const cells = before
-      ? [row.measure, then ? cell(then.figures) : '—', figures, then ? cell(then.ratios) : '—', ratios, row.goal]
-      : [row.measure, figures, ratios, row.goal];
-    console.log(`| ${cells.map((c) => c.replace(/\|/g, '\\|')).join(' | ')} |`);
+    if (got instanceof Error || !got) {
+      const failed = got instanceof Error ? `FAILED: ${got.message.split('\n')[0]}` : '—';
+      const cells = before ? [row.measure, '—', '—', '—', failed, '—', '—', row.goal] : [row.measure, failed, '—', '—', row.goal];
+      console.log(`| ${cells.map(esc).join(' | ')} |`);
+      continue;
+    }
+    const lines: Pair[] = got.pairs ?? [{ what: row.measure, app: cell(got.figures), floor: '—', ratio: cell(got.ratios), goal: row.goal }];
+    for (const line of lines) {
+      const old = then?.pairs?.find((p) => p.what === line.what);
+      const earlier = old
+        ? [old.app, old.floor, old.ratio]
+        : then && !then.pairs && !got.pairs
+          ? [cell(then.figures), '—', cell(then.ratios)]
+          : ['—', '—', '—'];
+      const cells = before
+        ? [line.what, ...earlier, line.app, line.floor, line.ratio, line.goal]
+        : [line.what, line.app, line.floor, line.ratio, line.goal];
+      console.log(`| ${cells.map(esc).join(' | ')} |`);
+    }
   }
 }
 
@@ -86,9 +114,9 @@ async function main(): Promise<void> {
   const rows = ROWS.filter((r) => !options.only || options.only.includes(r.id));
   const before = options.compare ? (JSON.parse(readFileSync(options.compare, 'utf8')) as Saved) : null;
 
-  await ensureWebBuild();
+  if (!options.webRoot) await ensureWebBuild();
   console.log('Starting the dev server with the generated seed and Chromium…');
-  const h = await startHarness(options.cpu);
+  const h = await startHarness(options.cpu, options.webRoot ?? undefined);
   const results = new Map<string, RowResult | Error>();
   try {
     const check = await throttleCheck(h);

@@ -58,3 +58,8 @@ export function p95AndSpread(s: Summary): string {
 export const kib = (bytes: number) => `${(bytes / 1024).toLocaleString('en-US', { maximumFractionDigits: 0 })} KiB`;
 
 export const sleep = (millis: number) => new Promise<void>((resolve) => setTimeout(resolve, millis));
+
+/** A pair of medians (or any figure) as a table line: each side written by `write`. */
+export function pair(what: string, app: number, floor: number, write: (v: number) => string, goal: string) {
+  return { what, app: write(app), floor: write(floor), ratio: ratio(app, floor), goal };
+}

@@ -190,6 +190,8 @@ test('a tap opens the conversation with its five parameters and reloads once it 
   // A "dm" with "peer_online" false but "is_online" true counts as online.
   const open = state.openChat({ ...rows[0], peer_online: false, is_online: true });
   expect(opened).toEqual([{ chatTitle: 'Борис', chatId: 12, token: TOKEN, peerOnline: true, peerLastSeen: 'A' }]);
+  // Its history is on the way already, for the conversation to take.
+  expect(http.requests.map((r) => r.url)).toContain(`http://server.test/api/chats/12/messages?token=${TOKEN}`);
   // A second tap while it is being opened stacks nothing.
   void state.openChat(rows[1]);
   expect(opened).toHaveLength(1);

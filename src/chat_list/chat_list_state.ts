@@ -14,6 +14,7 @@ import { describeError, log, logError, registerSecret } from '../log';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle';
 import type { ChatScreenParams } from '../navigation';
 import type { PreferencesPort } from '../platform/preferences';
+import { prefetchHistory } from '../screen_state/history_prefetch';
 import { LiveConnection } from '../screen_state/live_connection';
 import { StateStore } from '../screen_state/state_store';
 import { Timers } from '../screen_state/timers';
@@ -267,6 +268,8 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
     // first conversation is still being pushed would stack a duplicate.
     if (chatId === null || this.chatOpen || !this.isShown) return;
     this.chatOpen = true;
+    // The history leaves now, not once the conversation's screen has been pushed and drawn.
+    prefetchHistory(this.deps.api, chatId, this.token);
     try {
       await this.deps.navigation.openChat({
         chatTitle: displayName(record),

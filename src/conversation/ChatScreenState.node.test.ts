@@ -1,7 +1,9 @@
 // The conversation's state against the real dev server: loading, live events, presence and the
 // lifecycle, start and stop. Its composer, actions and scrolling have their own files.
 import WebSocket from 'ws';
+import type { ApiClient } from '../api/requests';
 import { getActiveChatId, setActiveChatId } from '../screen_state/active_chat';
+import { prefetchHistory } from '../screen_state/history_prefetch';
 import { conversationRig, held, reply, type Harness } from '../testing/chat_state_harness';
 
 const { harness, opened: openedRig, bob, snap, byId, readRequests } = conversationRig();
@@ -30,6 +32,17 @@ describe('loading', () => {
     expect(h.scroll.toNewest).toHaveLength(3);
     h.timers.advance(150);
     expect(h.scroll.toNewest).toHaveLength(4);
+  });
+
+  test('a history asked for at the tap that opened the screen is taken: no second request', async () => {
+    h = harness();
+    const { token } = h.state;
+    const early = { status: 200, body: '{"messages":[{"id":99,"chat_id":1,"text":"из нажатия"}]}' };
+    prefetchHistory({ messages: async () => early } as unknown as ApiClient, 1, token);
+    h.state.start();
+    await h.until(() => snap().messages.length === 1, 'the history');
+    expect(snap().messages[0].text).toBe('из нажатия');
+    expect(h.http.requests.filter((r) => r.url.includes('/messages?'))).toHaveLength(0);
   });
 
   test('start-up report at 300 ms, and again on "me": presence then active conversation', async () => {

@@ -1,5 +1,6 @@
-// The conversation's messages: a virtualised list drawn upside down, so item 0 (the newest
-// message) sits at the bottom edge and the list opens there. The list holds the rows' keys;
+// Android's list of the conversation's messages: a virtualised list drawn upside down, so item 0
+// (the newest message) sits at the bottom edge and the list opens there. The browser has its own
+// list in reading order (MessageList.web.tsx); both draw the rows of message_row.tsx. The list holds the rows' keys;
 // each row reads its record and a few flags, with callbacks that never change, so a live event
 // redraws only the rows whose message it changed, and only a message that comes or goes
 // redraws the list. One gesture handler serves every row.
@@ -18,19 +19,20 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
-import type { Rec } from '../api/record';
 import { colors } from '../ui/theme';
 import { PullBeyondEnd } from '../ui/PullBeyondEnd';
 import { useReducedMotion } from '../ui/use_reduced_motion';
 import { ScrollTween } from '../ui/scroll_tween';
-import type { ChatScreenState, ScrollControl } from './ChatScreenState';
-import { MessageBubble } from './bubble/MessageBubble';
+import type { ScrollControl } from './ChatScreenState';
 import type { TouchPoint } from './bubble/gesture_hub';
 import { BubbleGestureArea } from './bubble/use_bubble_gestures';
 import { indexHistory } from './message_index';
+import { MessageRow, RowContext, RowRecordsContext, useRowContext, type MessageListProps } from './message_row';
+
+export type { MessageListProps } from './message_row';
 import { RowRecords } from './row_records';
 import { rowAt, type CellFrame } from './row_hit';
+import { farFromNewest, ToNewestButton } from './ToNewestButton';
 import { UnmeasuredRows } from './unmeasured_rows';
 
 /** Slack when telling whether the list rests at its oldest end. */
@@ -38,17 +40,6 @@ const EDGE_SLACK = 2;
 /** The jump to a quoted message. */
 const QUOTE_JUMP_MS = 350;
 
-export interface MessageListProps {
-  state: ChatScreenState;
-  messages: readonly MessageRecord[];
-  selectedMessageId: number | null;
-  highlightedMessageId: number | null;
-  myUserId: number | null;
-  mySenderName: string | null;
-  isRefreshing: boolean;
-  onOpenImage?: (imageUrl: string) => void;
-  onOpenVideo?: (videoUrl: string) => void;
-}
 
 interface Metrics {
   offset: number;
@@ -171,28 +162,16 @@ export const MessageList = memo(function MessageList({
     };
   }, []);
 
-  const onLongPress = useCallback((m: MessageRecord) => state.selectMessage(m), [state]);
-  const onSwipeReply = useCallback((m: MessageRecord) => state.startReply(m), [state]);
-  const onQuoteTap = useCallback((_id: number, replyTo: Rec) => state.scrollToReplyMessage(replyTo), [state]);
-  const onFlickBack = useCallback(() => state.goBack(), [state]);
-
   // What every row reads besides its record. Rows take it from a context, so renderItem never
   // changes and a new list redraws only the rows whose record is new.
-  const rowContext = useMemo<RowContextValue>(
-    () => ({
-      myUserId,
-      mySenderName,
-      selectedMessageId,
-      highlightedMessageId,
-      onLongPress,
-      onSwipeReply,
-      onQuoteTap,
-      onFlickBack,
-      onOpenImage,
-      onOpenVideo,
-    }),
-    [myUserId, mySenderName, selectedMessageId, highlightedMessageId, onLongPress, onSwipeReply, onQuoteTap, onFlickBack, onOpenImage, onOpenVideo],
-  );
+  const rowContext = useRowContext(state, { myUserId, mySenderName, selectedMessageId, highlightedMessageId, onOpenImage, onOpenVideo });
+
+  // More than a screen above the newest row: the button back to it shows.
+  const [far, setFar] = useState(false);
+  const toNewest = useCallback(() => {
+    jump.stop();
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [jump]);
 
   const reload = useCallback(() => void state.refreshMessages(), [state]);
   const stopJump = useCallback(() => jump.stop(), [jump]);
@@ -201,101 +180,62 @@ export const MessageList = memo(function MessageList({
   const hitTest = useCallback((touch: TouchPoint) => rowAt(cells, metrics.current, touch), [cells]);
 
   return (
-    <BubbleGestureArea hitTest={hitTest}>
-      <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
-        <RowRecordsContext.Provider value={records}>
-          <CellFramesContext.Provider value={cellsContext}>
-            <RowContext.Provider value={rowContext}>
-              <FlatList
-                ref={listRef}
-                testID="message-list"
-                data={keys}
-                inverted
-                keyExtractor={ownKey}
-                renderItem={renderRow}
-                CellRendererComponent={MessageCell}
-                // The list's end is the top of the screen: the indicator of a reload shows there.
-                ListFooterComponent={<ListFarEnd unmeasured={unmeasured} refreshing={isRefreshing} />}
-                contentContainerStyle={styles.content}
-                style={styles.list}
-                alwaysBounceVertical
-                overScrollMode="always"
-                keyboardShouldPersistTaps="handled"
-                initialNumToRender={20}
-                maxToRenderPerBatch={12}
-                // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
-                windowSize={7}
-                scrollEventThrottle={32}
-                onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-                  metrics.current.offset = e.nativeEvent.contentOffset.y;
-                  metrics.current.content = e.nativeEvent.contentSize.height;
-                  metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
-                }}
-                onLayout={(e: LayoutChangeEvent) => {
-                  metrics.current.viewport = e.nativeEvent.layout.height;
-                }}
-                onContentSizeChange={(_w: number, h: number) => {
-                  metrics.current.content = h;
-                }}
-                // The reader takes the list over from a jump under way.
-                onScrollBeginDrag={stopJump}
-                onTouchStart={stopJump}
-              />
-            </RowContext.Provider>
-          </CellFramesContext.Provider>
-        </RowRecordsContext.Provider>
-      </PullBeyondEnd>
-    </BubbleGestureArea>
+    <View style={styles.list}>
+      <BubbleGestureArea hitTest={hitTest}>
+        <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
+          <RowRecordsContext.Provider value={records}>
+            <CellFramesContext.Provider value={cellsContext}>
+              <RowContext.Provider value={rowContext}>
+                <FlatList
+                  ref={listRef}
+                  testID="message-list"
+                  data={keys}
+                  inverted
+                  keyExtractor={ownKey}
+                  renderItem={renderRow}
+                  CellRendererComponent={MessageCell}
+                  // The list's end is the top of the screen: the indicator of a reload shows there.
+                  ListFooterComponent={<ListFarEnd unmeasured={unmeasured} refreshing={isRefreshing} />}
+                  contentContainerStyle={styles.content}
+                  style={styles.list}
+                  alwaysBounceVertical
+                  overScrollMode="always"
+                  keyboardShouldPersistTaps="handled"
+                  initialNumToRender={20}
+                  maxToRenderPerBatch={12}
+                  // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
+                  windowSize={7}
+                  scrollEventThrottle={32}
+                  onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+                    metrics.current.offset = e.nativeEvent.contentOffset.y;
+                    metrics.current.content = e.nativeEvent.contentSize.height;
+                    metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
+                    // Upside down: the offset is the distance from the newest row.
+                    setFar(farFromNewest(metrics.current.offset, metrics.current.viewport));
+                  }}
+                  onLayout={(e: LayoutChangeEvent) => {
+                    metrics.current.viewport = e.nativeEvent.layout.height;
+                  }}
+                  onContentSizeChange={(_w: number, h: number) => {
+                    metrics.current.content = h;
+                  }}
+                  // The reader takes the list over from a jump under way.
+                  onScrollBeginDrag={stopJump}
+                  onTouchStart={stopJump}
+                />
+              </RowContext.Provider>
+            </CellFramesContext.Provider>
+          </RowRecordsContext.Provider>
+        </PullBeyondEnd>
+      </BubbleGestureArea>
+      {far ? <ToNewestButton onPress={toNewest} /> : null}
+    </View>
   );
 });
-
-interface RowContextValue {
-  myUserId: number | null;
-  mySenderName: string | null;
-  selectedMessageId: number | null;
-  highlightedMessageId: number | null;
-  onLongPress: (m: MessageRecord) => void;
-  onSwipeReply: (m: MessageRecord) => void;
-  onQuoteTap: (id: number, replyTo: Rec) => void;
-  onFlickBack: () => void;
-  onOpenImage?: (imageUrl: string) => void;
-  onOpenVideo?: (videoUrl: string) => void;
-}
-
-const RowContext = React.createContext<RowContextValue | null>(null);
 
 const ownKey = (key: string) => key;
 
 const renderRow: ListRenderItem<string> = ({ item }) => <MessageRow rowKey={item} />;
-
-const RowRecordsContext = React.createContext<RowRecords | null>(null);
-
-// Memoised on its key: the list redraws its cells when a message comes or goes, and a row's
-// record reaches it from `records`, which tells it when that record changes. A selection or
-// highlight redraws every row through the context; the bubble's memo then keeps all but the
-// rows whose flags changed.
-const MessageRow = memo(function MessageRow({ rowKey }: { rowKey: string }) {
-  const records = useContext(RowRecordsContext);
-  const subscribe = useCallback((changed: () => void) => records?.subscribe(rowKey, changed) ?? (() => {}), [records, rowKey]);
-  const message = useSyncExternalStore(subscribe, () => records?.get(rowKey));
-  const row = useContext(RowContext);
-  if (!row || !message) return null;
-  const id = messageId(message);
-  return (
-    <MessageBubble
-      message={message}
-      isMine={isMyMessage(message, row.myUserId, row.mySenderName)}
-      isSelected={row.selectedMessageId !== null && row.selectedMessageId === id}
-      isHighlighted={row.highlightedMessageId === id}
-      onLongPress={row.onLongPress}
-      onSwipeReply={row.onSwipeReply}
-      onQuoteTap={row.onQuoteTap}
-      onFlickBack={row.onFlickBack}
-      onOpenImage={row.onOpenImage}
-      onOpenVideo={row.onOpenVideo}
-    />
-  );
-});
 
 // Each row's cell reports where it lies, so a jump can compute the offset to animate to (the
 // list's own scrollToIndex cannot be given a duration), and a touch can be told which row it is

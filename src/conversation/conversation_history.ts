@@ -7,6 +7,7 @@ import type { ConversationEvent } from '../api/live_events';
 import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
 import type { ApiClient } from '../api/requests';
 import { logError } from '../log';
+import { takePrefetchedHistory } from '../screen_state/history_prefetch';
 import { nextTask } from '../screen_state/next_task';
 import type { Timers } from '../screen_state/timers';
 import { applyLiveEvent, senderFromHistory, type FrameOutcome, type Me } from './live_frames';
@@ -70,7 +71,8 @@ export class ConversationHistory {
 
   async loadMessages(): Promise<void> {
     const { api, chatId, token } = this.deps;
-    const res = await api.messages(chatId, token);
+    // The first load may find its request already on the way, started by the tap that opened the screen.
+    const res = await (takePrefetchedHistory(chatId, token) ?? api.messages(chatId, token));
     if (res.status !== 200) return;
     // A long history is decoded, parsed and drawn in three tasks, not one.
     await nextTask();

@@ -50,3 +50,14 @@ test('a deleted message takes its key away; a reloaded history with new records 
   expect(heard.sort()).toEqual(['message-1', 'message-3']);
   expect(records.get('message-1')).toBe(reloaded[0]);
 });
+
+test('in reading order the keys run oldest first, and a new message adds its key at the end', () => {
+  const records = new RowRecords(false);
+  let list: readonly MessageRecord[] = [r(1), r(2), r(3)];
+  const first = records.keysOf(list);
+  expect(first).toEqual(['message-1', 'message-2', 'message-3']);
+  list = withAppended(list, r(4));
+  expect(records.keysOf(list)).toEqual(['message-1', 'message-2', 'message-3', 'message-4']);
+  list = withoutId(list, 2);
+  expect(records.keysOf(list)).toEqual(['message-1', 'message-3', 'message-4']);
+});

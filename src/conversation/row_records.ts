@@ -1,4 +1,5 @@
-// What the message list draws, apart from the records themselves: the rows' keys, newest first,
+// What the message list draws, apart from the records themselves: the rows' keys (newest first
+// for the upside-down list of Android, oldest first for the browser's list in reading order),
 // which stay the same list while no message comes or goes, and each key's current record, which
 // its row reads and is told about when it changes. An edit or a read mark thus redraws its row
 // only — the list itself does not change — and a new message adds one key. No React in here.
@@ -15,9 +16,12 @@ export class RowRecords {
   private pending = new Set<string>();
   private readonly listeners = new Map<string, Set<() => void>>();
 
+  /** `newestFirst` false: the keys in the history's own order, oldest first. */
+  constructor(private readonly newestFirst = true) {}
+
   /**
-   * The keys of `next` (the conversation's list, oldest first), newest first: the same array as
-   * before when no message came or went. Called while drawing; the rows hear of the changed
+   * The keys of `next` (the conversation's list, oldest first), newest first unless made
+   * otherwise: the same array as before when no message came or went. Called while drawing; the rows hear of the changed
    * records only at `publish`.
    */
   keysOf(next: History): readonly string[] {
@@ -27,12 +31,12 @@ export class RowRecords {
     if (next.length === prev.length && this.sameKeys(prev, next)) return this.keys;
     if (next.length > prev.length && this.appendedTo(prev, next)) {
       const added: string[] = [];
-      for (let p = next.length - 1; p >= prev.length; p--) {
+      for (let p = prev.length; p < next.length; p++) {
         const key = messageKey(next[p]);
         this.byKey.set(key, next[p]);
         added.push(key);
       }
-      this.keys = added.concat(this.keys);
+      this.keys = this.newestFirst ? added.reverse().concat(this.keys) : this.keys.concat(added);
       return this.keys;
     }
     // Messages went away, or a new history: every key again.
@@ -40,7 +44,7 @@ export class RowRecords {
     const seen = new Set<string>();
     for (let p = 0; p < next.length; p++) {
       const key = messageKey(next[p]);
-      keys[next.length - 1 - p] = key;
+      keys[this.newestFirst ? next.length - 1 - p : p] = key;
       seen.add(key);
       if (this.byKey.get(key) !== next[p]) {
         this.byKey.set(key, next[p]);

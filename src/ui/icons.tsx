@@ -68,6 +68,18 @@ export function PlusIcon({ color = colors.text, size = 24 }: IconProps) {
 
 // ---- the conversation's header ----
 
+/** "К последним сообщениям": an arrow pointing down, to the newest message. */
+export function DownArrowIcon({ color = colors.icon, size = 24 }: IconProps) {
+  return (
+    <IconSvg width={size} viewBox="0 0 24 24">
+      <G stroke={color} strokeWidth={2} {...ROUND}>
+        <Path d="M12 4v15" />
+        <Path d="M5 12l7 7 7-7" />
+      </G>
+    </IconSvg>
+  );
+}
+
 export function BackArrowIcon({ color = colors.icon, size = 24 }: IconProps) {
   return (
     <IconSvg width={size} viewBox="0 0 24 24">

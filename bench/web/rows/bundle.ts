@@ -8,7 +8,7 @@ import { DIST_DIR } from '../../../scripts/web_build';
 import { Session, type Harness } from '../harness';
 import type { Row } from '../row';
 import { specs } from '../selectors';
-import { kib, medianAndRange, ms, ratio, summarise } from '../stats';
+import { kib, medianAndRange, ms, pair, ratio, summarise } from '../stats';
 
 interface Chunk {
   file: string;
@@ -54,22 +54,25 @@ async function firstLoad(h: Harness, url: string, watch: ReturnType<typeof specs
 export const bundleRow: Row = {
   id: 'bundle',
   measure: 'web bundle on first load',
-  goal: '≤ 250 KiB gzip before sign-in; login painted ≤ 1.0 s',
+  goal: '≤ 200 KiB gzip before sign-in; login painted ≤ 1.0 s',
   async run(h, reps, say) {
     const chunks = jsChunks();
     for (const c of chunks) say(`${c.file}: ${kib(c.raw)} raw, ${kib(c.gzip)} gzip`);
     const login: number[] = [];
     const blank: number[] = [];
+    const floor: number[] = [];
     const spins: number[] = [];
     let loaded: string[] = [];
     for (let r = 0; r < reps.runs; r++) {
       const b = await firstLoad(h, h.blankUrl, specs.blankPainted());
       const l = await firstLoad(h, h.server.url, specs.loginPainted());
+      const f = await firstLoad(h, h.floor.url, specs.loginPainted());
+      floor.push(f.painted);
       blank.push(b.painted);
       login.push(l.painted);
       spins.push(l.spin);
       loaded = l.scripts;
-      say(`first load ${r + 1}: login ${ms(l.painted)}, blank ${ms(b.painted)}`);
+      say(`first load ${r + 1}: login ${ms(l.painted)}, floor page's login ${ms(f.painted)}, blank ${ms(b.painted)}`);
     }
     const early = chunks.filter((c) => loaded.some((p) => p.endsWith('/' + c.file.split('/').pop())));
     const sum = (list: Chunk[], key: 'raw' | 'gzip') => list.reduce((a, c) => a + c[key], 0);
@@ -86,7 +89,12 @@ export const bundleRow: Row = {
         `login painted ${medianAndRange(l)} vs blank page ${medianAndRange(b)}`,
       ],
       ratios: [`login/blank ${ratio(l.median, b.median)}`],
-      data: { chunks, loadedBeforeSignIn: loaded, login, blank, spinAfterLoad: spins },
+      pairs: [
+        pair('login field painted, cold', l.median, summarise(floor).median, ms, '≤ 1.0 s'),
+        { what: 'JS before sign-in, gzip', app: kib(sum(early, 'gzip')), floor: '—', ratio: '—', goal: '≤ 200 KiB' },
+        { what: 'login painted vs a blank page', app: ms(l.median), floor: `blank ${ms(b.median)}`, ratio: ratio(l.median, b.median), goal: '—' },
+      ],
+      data: { chunks, loadedBeforeSignIn: loaded, login, blank, floor, spinAfterLoad: spins },
     };
   },
 };

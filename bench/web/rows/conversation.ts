@@ -1,9 +1,9 @@
 // Live frames in an open conversation of 10,000 messages: a new message, an edit and a read
 // mark, each from the frame's arrival in the page to the frame drawn with its change.
-import { newestMessageOf, redrawPhrase, Session, type Harness, type Redraws } from '../harness';
+import { newestMessageOf, redrawPhrase, Session, type Harness, type Redraws, type Target } from '../harness';
 import type { Reps, Row } from '../row';
-import { MESSAGE_LIST_SELECTOR, specs, TEST_IDS, ui } from '../selectors';
-import { ms, p95AndSpread, sleep, summarise } from '../stats';
+import { MESSAGE_LIST_SELECTOR, specs, TEST_IDS, ui, type PaintTarget } from '../selectors';
+import { median, ms, p95AndSpread, pair, sleep, summarise } from '../stats';
 
 // Time for the page to go quiet between two events, so each is timed on its own.
 const GAP_MS = 250;
@@ -11,9 +11,9 @@ const GAP_MS = 250;
 const COUNTED = 3;
 
 /** A signed-in window with the 10,000-message conversation open, throttled. */
-export async function openLongConversation(h: Harness): Promise<Session> {
+export async function openLongConversation(h: Harness, target: Target = h.app): Promise<Session> {
   const conv = h.bench.conversations.n10000;
-  const s = await Session.signedIn(h, h.bench.reader);
+  const s = await Session.signedIn(h, h.bench.reader, target);
   try {
     await s.openChat(conv);
     await sleep(500);
@@ -25,72 +25,121 @@ export async function openLongConversation(h: Harness): Promise<Session> {
   }
 }
 
+/** The app and the floor page, each with the long conversation open: both see every event. */
+async function openBoth(h: Harness): Promise<{ app: Session; floor: Session }> {
+  const app = await openLongConversation(h, h.app);
+  try {
+    return { app, floor: await openLongConversation(h, h.floor) };
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+}
+
+interface Timed {
+  /** From the frame's arrival in the page to the frame drawn with its change. */
+  painted: number;
+  /** Main-thread time from before the event until painted. */
+  work: number;
+}
+
+/**
+ * One event seen by both pages at once (each in its own renderer): `fire` sends it, `target`
+ * is what each page waits for, `frame` the frame type (and text) whose arrival starts the clock.
+ */
+async function timeBoth(
+  pages: readonly Session[],
+  target: PaintTarget,
+  frame: { type: string; text?: string },
+  fire: () => Promise<unknown>,
+): Promise<Timed[]> {
+  const before = [];
+  for (const s of pages) {
+    await s.arm('event', target);
+    before.push({ from: await s.frameCount(), busy: await s.taskTime() });
+  }
+  await fire();
+  const out: Timed[] = [];
+  for (const [i, s] of pages.entries()) {
+    const { painted } = await s.result('event');
+    const busy = await s.taskTime();
+    const arrived = await s.arrival(before[i].from, frame.type, frame.text);
+    out.push({ painted: painted - arrived, work: busy - before[i].busy });
+  }
+  return out;
+}
+
+class Samples {
+  readonly painted: number[] = [];
+  readonly work: number[] = [];
+  add(t: Timed): void {
+    this.painted.push(t.painted);
+    this.work.push(t.work);
+  }
+}
+
+/** The table's lines for one kind of event: painted at p50 and the script it took. */
+function eventPairs(what: string, app: Samples, floor: Samples) {
+  return [
+    pair(`${what} → painted, p50`, median(app.painted), median(floor.painted), ms, '≤ 1.1×'),
+    pair(`script per ${what}`, median(app.work), median(floor.work), ms, '≤ 2×'),
+  ];
+}
+
 export const liveRow: Row = {
   id: 'live',
-  measure: 'live message frame → bubble painted, p95, N = 10,000',
-  goal: '≤ 50 ms p95, ≤ 16.7 ms of work for the bubble itself',
+  measure: 'live message frame → bubble painted, N = 10,000',
+  goal: 'painted ≤ 1.1× the floor, script ≤ 2× the floor',
   async run(h, reps, say) {
     const conv = h.bench.conversations.n10000;
     const peer = await h.peer(conv.peer);
-    const s = await openLongConversation(h);
-    const latency: number[] = [];
-    const work: number[] = [];
-    const workAll: number[] = [];
+    const { app, floor } = await openBoth(h);
+    const a = new Samples();
+    const f = new Samples();
     let redrawn: Redraws | null = null;
     try {
       for (let k = 1; k <= reps.events; k++) {
         // The full stop keeps "№1." from being found inside "№12.".
         const text = `Живое №${k}.`;
-        await s.arm('live', specs.bubbleWithText(text));
-        const from = await s.frameCount();
-        const busyBefore = await s.taskTime();
-        await peer.send(conv.chatId, text);
-        const { painted } = await s.result('live');
-        const busyPainted = await s.taskTime();
-        const arrived = await s.arrival(from, 'message', text);
-        await sleep(GAP_MS);
-        work.push(busyPainted - busyBefore);
-        workAll.push((await s.taskTime()) - busyBefore);
-        latency.push(painted - arrived);
-        say(`live message ${k}: ${ms(painted - arrived)}`);
-        await sleep(GAP_MS);
+        const [ta, tf] = await timeBoth([app, floor], specs.bubbleWithText(text), { type: 'message', text }, () => peer.send(conv.chatId, text));
+        a.add(ta);
+        f.add(tf);
+        say(`live message ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`);
+        await sleep(GAP_MS * 2);
       }
-      redrawn = await s.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
+      redrawn = await app.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
         const text = `Сосчитанное №${k}.`;
-        await s.arm('counted', specs.bubbleWithText(text));
+        await app.arm('counted', specs.bubbleWithText(text));
         await peer.send(conv.chatId, text);
-        await s.result('counted');
+        await app.result('counted');
         await sleep(GAP_MS);
       });
     } finally {
-      await s.close();
+      await app.close();
+      await floor.close();
     }
-    const l = summarise(latency);
-    const w = summarise(work);
-    const wa = summarise(workAll);
+    const l = summarise(a.painted);
     return {
-      figures: [
-        p95AndSpread(l),
-        `main-thread work per message ${ms(w.median)} median until painted (${ms(w.min)}–${ms(w.max)}), ${ms(wa.median)} with what follows within ${GAP_MS} ms (the read receipt)`,
-        redrawPhrase(redrawn!, 'bubbles', 'message'),
-      ],
+      figures: [p95AndSpread(l), `floor ${p95AndSpread(summarise(f.painted))}`, redrawPhrase(redrawn!, 'bubbles', 'message')],
       ratios: [],
-      data: { latency, work, workAll, redrawn },
+      pairs: eventPairs('live message', a, f),
+      data: { app: a, floor: f, redrawn },
     };
   },
 };
 
 export const editRow: Row = {
   id: 'edit',
-  measure: 'edit / read mark frame → painted, p95',
-  goal: '≤ 50 ms',
+  measure: 'edit / read mark frame → painted',
+  goal: 'painted ≤ 1.1× the floor, script ≤ 2× the floor',
   async run(h, reps, say) {
     const conv = h.bench.conversations.n10000;
     const peer = await h.peer(conv.peer);
     const me = await h.peer(h.bench.reader);
-    const s = await openLongConversation(h);
-    const edit: number[] = [];
-    const read: number[] = [];
+    const { app, floor } = await openBoth(h);
+    const pages = [app, floor];
+    const edit = { app: new Samples(), floor: new Samples() };
+    const read = { app: new Samples(), floor: new Samples() };
     let editRedrawn: Redraws | null = null;
     let readRedrawn: Redraws | null = null;
     try {
@@ -98,48 +147,44 @@ export const editRow: Row = {
       const edited = newestMessageOf(h, conv.chatId, conv.peer.id);
       for (let k = 1; k <= reps.events; k++) {
         const text = `Правка №${k}.`;
-        await s.arm('edit', specs.bubbleWithText(text));
-        const from = await s.frameCount();
-        await peer.edit(edited, text);
-        const { painted } = await s.result('edit');
-        edit.push(painted - (await s.arrival(from, 'message_edited', text)));
-        say(`edit ${k}: ${ms(edit[edit.length - 1])}`);
+        const [ta, tf] = await timeBoth(pages, specs.bubbleWithText(text), { type: 'message_edited', text }, () => peer.edit(edited, text));
+        edit.app.add(ta);
+        edit.floor.add(tf);
+        say(`edit ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`);
         await sleep(GAP_MS);
       }
-      editRedrawn = await s.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
+      editRedrawn = await app.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
         const text = `Сосчитанная правка №${k}.`;
-        await s.arm('counted', specs.bubbleWithText(text));
+        await app.arm('counted', specs.bubbleWithText(text));
         await peer.edit(edited, text);
-        await s.result('counted');
+        await app.result('counted');
         await sleep(GAP_MS);
       });
       // Then messages of mine (sent from another device of mine), each read by the peer.
       for (let k = 1; k <= reps.events; k++) {
         const mine = `Моё №${k}.`;
-        await s.arm('mine', specs.bubbleWithText(mine));
+        for (const s of pages) await s.arm('mine', specs.bubbleWithText(mine));
         await me.send(conv.chatId, mine);
-        await s.result('mine');
+        for (const s of pages) await s.result('mine');
         await sleep(GAP_MS);
-        await s.arm('read', specs.readMarked(mine));
-        const readFrom = await s.frameCount();
-        await peer.read(conv.chatId);
-        const marked = await s.result('read');
-        read.push(marked.painted - (await s.arrival(readFrom, 'chat_read')));
-        say(`read mark ${k}: ${ms(read[read.length - 1])}`);
+        const [ta, tf] = await timeBoth(pages, specs.readMarked(mine), { type: 'chat_read' }, () => peer.read(conv.chatId));
+        read.app.add(ta);
+        read.floor.add(tf);
+        say(`read mark ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`);
         await sleep(GAP_MS);
       }
       // Counted over the read frame alone: the message before it is sent outside the count.
       let readCount: Redraws = { perEvent: 0, mounted: 0, commits: 0 };
       for (let k = 1; k <= COUNTED; k++) {
         const mine = `Моё сосчитанное №${k}.`;
-        await s.arm('mine', specs.bubbleWithText(mine));
+        for (const s of pages) await s.arm('mine', specs.bubbleWithText(mine));
         await me.send(conv.chatId, mine);
-        await s.result('mine');
+        for (const s of pages) await s.result('mine');
         await sleep(GAP_MS);
-        const one = await s.redraws(TEST_IDS.messageBubble, 1, async () => {
-          await s.arm('read', specs.readMarked(mine));
+        const one = await app.redraws(TEST_IDS.messageBubble, 1, async () => {
+          await app.arm('read', specs.readMarked(mine));
           await peer.read(conv.chatId);
-          await s.result('read');
+          await app.result('read');
           await sleep(GAP_MS);
         });
         readCount = {
@@ -150,16 +195,18 @@ export const editRow: Row = {
       }
       readRedrawn = readCount;
     } finally {
-      await s.close();
+      await app.close();
+      await floor.close();
     }
     return {
       figures: [
-        `edit ${p95AndSpread(summarise(edit))}`,
-        `read mark ${p95AndSpread(summarise(read))}`,
+        `edit ${p95AndSpread(summarise(edit.app.painted))}`,
+        `read mark ${p95AndSpread(summarise(read.app.painted))}`,
         redrawPhrase(editRedrawn!, 'bubbles', 'edit'),
         redrawPhrase(readRedrawn!, 'bubbles', 'read mark'),
       ],
       ratios: [],
+      pairs: [...eventPairs('edit', edit.app, edit.floor), ...eventPairs('read mark', read.app, read.floor)],
       data: { edit, read, editRedrawn, readRedrawn },
     };
   },

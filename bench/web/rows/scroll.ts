@@ -4,8 +4,9 @@
 // turns) from the newest end, and how far of its travel it went.
 import { Session } from '../harness';
 import type { Row } from '../row';
+import type { Conversation } from '../seed';
 import { MESSAGE_LIST_SELECTOR, ui } from '../selectors';
-import { median, medianAndRange, ms, sleep, summarise } from '../stats';
+import { median, medianAndRange, ms, pair, sleep, summarise } from '../stats';
 
 const STEP_PX = 150;
 const FRAME_MS = 1000 / 60;
@@ -23,83 +24,126 @@ export function frameStats(stamps: readonly number[]): { fps: number; dropped: n
   return { fps: (drawn * 1000) / (stamps[stamps.length - 1] - stamps[0]), dropped: (slots - drawn) / slots };
 }
 
+interface Run {
+  fps: number[];
+  dropped: number[];
+  stepMs: number[];
+  flings: Array<{ travelled: number; requested: number; blank: number; covered: number; rows: number; nodes: number }>;
+}
+
+/** One wheel run and one fling in `s` (app or floor), from a fresh open of the conversation. */
+async function scrollOnce(s: Session, conv: Conversation, steps: number, out: Run, say: (line: string) => void): Promise<void> {
+  const { page } = s;
+  const toList = async () => {
+    const box = await ui.messageList(page).boundingBox();
+    if (!box) throw new Error('the message list has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  const offset = () => page.evaluate((sel) => window.__bench.scrollNode(sel)?.scrollTop ?? NaN, MESSAGE_LIST_SELECTOR);
+  await s.reload();
+  await s.openChat(conv);
+  await toList();
+  await sleep(500);
+  await s.throttle(true);
+  await page.evaluate(() => window.__bench.startFrames());
+  const took: number[] = [];
+  for (let k = 0; k < steps; k++) {
+    await page.evaluate((sel) => window.__bench.armScroll(sel, 3_000), MESSAGE_LIST_SELECTOR);
+    // Up the screen is towards older messages.
+    await page.mouse.wheel(0, -STEP_PX);
+    const step = await page.evaluate(() => window.__bench.scrollResult());
+    if (!step) throw new Error(`wheel notch ${k + 1} did not scroll the list`);
+    took.push(step.painted - step.wheelAt);
+  }
+  const frames = frameStats(await page.evaluate(() => window.__bench.stopFrames()));
+  out.fps.push(frames.fps);
+  out.dropped.push(frames.dropped);
+  out.stepMs.push(...took);
+  say(`${s.target.name} wheel: ${frames.fps.toFixed(1)} fps, ${(frames.dropped * 100).toFixed(0)} % dropped, ${ms(median(took))} per notch`);
+
+  await s.reload();
+  await s.openChat(conv);
+  await toList();
+  await sleep(500);
+  await s.throttle(true);
+  const start = await offset();
+  // What the page's wheel events carry: the distance the list was asked to travel.
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __wheeled: number };
+    w.__wheeled = 0;
+    document.addEventListener('wheel', (e) => (w.__wheeled += -e.deltaY), { capture: true, passive: true });
+    window.__bench.startBlankWatch(sel);
+  }, MESSAGE_LIST_SELECTOR);
+  await Promise.all(FLING.map((dy) => page.mouse.wheel(0, -dy)));
+  // Until the list has stood still for a moment: the frames after that are all drawn ones.
+  let last = await offset();
+  for (let waited = 0; waited < 3_000; waited += 250) {
+    await sleep(250);
+    const now = await offset();
+    if (now === last) break;
+    last = now;
+  }
+  const watch = await page.evaluate(() => window.__bench.stopBlankWatch());
+  const travelled = Math.abs((await offset()) - start);
+  const requested = await page.evaluate(() => (window as unknown as { __wheeled: number }).__wheeled);
+  const mounted = await page.evaluate(() => ({
+    rows: document.querySelectorAll('[data-testid="message-bubble"]').length,
+    nodes: document.getElementsByTagName('*').length,
+  }));
+  await s.throttle(false);
+  out.flings.push({ travelled, requested, blank: watch.blank / watch.frames, covered: watch.covered, ...mounted });
+  say(
+    `${s.target.name} fling: ${Math.round(travelled)} of ${Math.round(requested)} px, ${watch.blank} of ${watch.frames} frames mostly blank, ` +
+      `${mounted.rows} rows / ${mounted.nodes} elements mounted`,
+  );
+}
+
 export const scrollRow: Row = {
   id: 'scroll',
-  measure: 'scrolling 2,000 messages by wheel',
-  goal: '≥ 55 fps, < 5 % dropped, a fling travels freely',
+  measure: 'scrolling 2,000 messages by wheel, and a fling',
+  goal: 'wheel ≥ 0.95× the floor\'s fps; fling ≤ 5 % blank frames, rows mounted bounded',
   async run(h, reps, say) {
     const conv = h.bench.conversations.n2000;
-    const s = await Session.signedIn(h, h.bench.reader);
-    const fps: number[] = [];
-    const dropped: number[] = [];
-    const stepMs: number[] = [];
-    const flings: Array<{ travelled: number; requested: number }> = [];
-    const { page } = s;
-    const toList = async () => {
-      const box = await ui.messageList(page).boundingBox();
-      if (!box) throw new Error('the message list has no box');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    };
-    const offset = () => page.evaluate((sel) => window.__bench.scrollNode(sel)?.scrollTop ?? NaN, MESSAGE_LIST_SELECTOR);
+    const runs = { app: emptyRun(), floor: emptyRun() };
+    const sessions: Session[] = [];
     try {
+      for (const t of [h.app, h.floor]) sessions.push(await Session.signedIn(h, h.bench.reader, t));
       for (let r = 0; r < reps.runs; r++) {
-        await s.reload();
-        await s.openChat(conv);
-        await toList();
-        await sleep(500);
-        await s.throttle(true);
-        await page.evaluate(() => window.__bench.startFrames());
-        const steps: number[] = [];
-        for (let k = 0; k < reps.steps; k++) {
-          await page.evaluate((sel) => window.__bench.armScroll(sel, 3_000), MESSAGE_LIST_SELECTOR);
-          // Up the screen is towards older messages.
-          await page.mouse.wheel(0, -STEP_PX);
-          const step = await page.evaluate(() => window.__bench.scrollResult());
-          if (!step) throw new Error(`wheel notch ${k + 1} did not scroll the list`);
-          steps.push(step.painted - step.wheelAt);
-        }
-        const frames = frameStats(await page.evaluate(() => window.__bench.stopFrames()));
-        fps.push(frames.fps);
-        dropped.push(frames.dropped);
-        stepMs.push(...steps);
-        say(`scroll run ${r + 1}: ${frames.fps.toFixed(1)} fps, ${(frames.dropped * 100).toFixed(0)} % dropped, ${ms(median(steps))} per notch`);
-
-        await s.reload();
-        await s.openChat(conv);
-        await toList();
-        await sleep(500);
-        await s.throttle(true);
-        const start = await offset();
-        // What the page's wheel events carry: the distance the list was asked to travel.
-        await page.evaluate(() => {
-          const w = window as unknown as { __wheeled: number };
-          w.__wheeled = 0;
-          document.addEventListener('wheel', (e) => (w.__wheeled += -e.deltaY), { capture: true, passive: true });
-        });
-        await Promise.all(FLING.map((dy) => page.mouse.wheel(0, -dy)));
-        await sleep(2_000);
-        const travelled = (await offset()) - start;
-        const requested = await page.evaluate(() => (window as unknown as { __wheeled: number }).__wheeled);
-        flings.push({ travelled, requested });
-        say(`fling ${r + 1}: ${Math.round(travelled)} of ${Math.round(requested)} px`);
+        for (const s of sessions) await scrollOnce(s, conv, reps.steps, runs[s.target.name], say);
       }
     } finally {
-      await s.close();
+      for (const s of sessions) await s.close();
     }
-    const f = summarise(fps);
-    const d = summarise(dropped.map((x) => x * 100));
-    const st = summarise(stepMs);
-    const share = summarise(flings.map((x) => x.travelled / x.requested));
-    const freely = share.median >= 0.95;
+    const m = (values: number[]) => median(values);
+    const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
+    const count = (v: number) => Math.round(v).toLocaleString('en-US');
+    const fling = (run: Run, key: 'blank' | 'rows' | 'nodes' | 'covered') => m(run.flings.map((f) => f[key]));
+    const share = summarise(runs.app.flings.map((x) => x.travelled / x.requested));
+    const f = summarise(runs.app.fps);
+    const d = summarise(runs.app.dropped.map((x) => x * 100));
+    const st = summarise(runs.app.stepMs);
     return {
       figures: [
         `${f.median.toFixed(1)} fps (${f.min.toFixed(1)}–${f.max.toFixed(1)}, runs=${f.n})`,
         `${d.median.toFixed(0)} % of frames dropped (${d.min.toFixed(0)}–${d.max.toFixed(0)} %)`,
         `${ms(st.median)} per 150 px notch over ${reps.steps} notches a run (p25–p75 ${ms(st.p25)}–${ms(st.p75)}, p95 ${ms(st.p95)}, n=${st.n})`,
-        `fling: travelled ${Math.round(share.median * 100)} % of the ${Math.round(flings[0]?.requested ?? 0)} px its wheel events asked for (${Math.round(share.min * 100)}–${Math.round(share.max * 100)} %) — ${freely ? 'travels freely' : 'stops short'}`,
+        `fling: travelled ${Math.round(share.median * 100)} % of the ${Math.round(runs.app.flings[0]?.requested ?? 0)} px its wheel events asked for (${Math.round(share.min * 100)}–${Math.round(share.max * 100)} %)`,
       ],
       ratios: [],
-      data: { fps, dropped, stepMs, flings, medianStep: medianAndRange(st) },
+      pairs: [
+        pair('wheel: frames per second', m(runs.app.fps), m(runs.floor.fps), (v) => v.toFixed(1), '≥ 0.95×'),
+        pair('wheel: frames dropped', m(runs.app.dropped), m(runs.floor.dropped), pct, '—'),
+        pair('wheel: notch → painted', m(runs.app.stepMs), m(runs.floor.stepMs), ms, '—'),
+        pair('fling: frames mostly blank', fling(runs.app, 'blank'), fling(runs.floor, 'blank'), pct, '≤ 5 %'),
+        pair('fling: list box showing bubbles', fling(runs.app, 'covered'), fling(runs.floor, 'covered'), pct, '—'),
+        pair('fling: rows mounted after', fling(runs.app, 'rows'), fling(runs.floor, 'rows'), count, 'bounded'),
+        pair('fling: elements in the page after', fling(runs.app, 'nodes'), fling(runs.floor, 'nodes'), count, '—'),
+      ],
+      data: { runs, medianStep: medianAndRange(st) },
     };
   },
 };
+
+function emptyRun(): Run {
+  return { fps: [], dropped: [], stepMs: [], flings: [] };
+}

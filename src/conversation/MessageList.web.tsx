@@ -1,0 +1,305 @@
+// The browser's list of the conversation's messages, in reading order: the oldest row first in
+// the document (and so in what a screen reader reads), the newest at the bottom, where the list
+// opens and stays while new messages come. Only a window of rows is drawn — the screen's, three
+// screens more above and one below — between two spacers that stand for the rest (row_window.ts); a
+// scroll that reaches the window's edge draws the next rows before that frame is painted, so a
+// fling shows rows, not blank space, and the rows mounted stay a few screens' worth.
+//
+// Each row follows its own record (message_row.tsx): an edit or a read mark redraws its row
+// only, a new message draws one row more. A row's cell carries its key (data-message-key),
+// which the gesture handler's hit test (row_hit.web.ts) and the quote jump look up.
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { flushSync } from './flush_sync';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
+import { colors } from '../ui/theme';
+import { PullBeyondEnd } from '../ui/PullBeyondEnd';
+import { useReducedMotion } from '../ui/use_reduced_motion';
+import { ScrollTween } from '../ui/scroll_tween';
+import type { ScrollControl } from './ChatScreenState';
+import type { TouchPoint } from './bubble/gesture_hub';
+import { BubbleGestureArea } from './bubble/use_bubble_gestures';
+import { indexHistory } from './message_index';
+import { MessageRow, RowContext, RowRecordsContext, useRowContext } from './message_row';
+import type { MessageListProps } from './message_row';
+import { RowRecords } from './row_records';
+import { rowAt } from './row_hit';
+import { DrawnWindow, RowWindow } from './row_window';
+import { farFromNewest, ToNewestButton } from './ToNewestButton';
+
+export type { MessageListProps } from './message_row';
+
+/** Slack when telling whether the list rests at its oldest end (its top). */
+const EDGE_SLACK = 2;
+/** The jump to a quoted message. */
+const QUOTE_JUMP_MS = 350;
+/** Rows drawn when the conversation opens: a screen's worth and a little more. */
+const FIRST_ROWS = 24;
+/**
+ * Drawn beyond the screen, in screens, once the list has opened: more above, towards the older
+ * rows that reading goes to and that quotes point at, than below.
+ */
+const SPARE_BEFORE_SCREENS = 3;
+const SPARE_AFTER_SCREENS = 1;
+/** After the first frame of a history, how long before the spare rows are drawn. */
+const SETTLE_MS = 50;
+
+type ScrollNode = HTMLElement;
+
+function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
+  return (view as unknown as { getScrollableNode?: () => ScrollNode | null } | null)?.getScrollableNode?.() ?? null;
+}
+
+const noCells = new Map();
+
+// Memoised: typing in the composer redraws the screen, and the list's props do not change then.
+export const MessageList = memo(function MessageList({
+  state,
+  messages,
+  selectedMessageId,
+  highlightedMessageId,
+  myUserId,
+  mySenderName,
+  isRefreshing,
+  onOpenImage,
+  onOpenVideo,
+}: MessageListProps) {
+  const scrollRef = useRef<ScrollView>(null);
+  const beforeRef = useRef<View>(null);
+  const [rows] = useState(() => new RowWindow());
+  const [jump] = useState(() => new ScrollTween());
+  const [records] = useState(() => new RowRecords(false));
+  const keys = useMemo(() => {
+    indexHistory(messages);
+    return records.keysOf(messages);
+  }, [records, messages]);
+  useLayoutEffect(() => {
+    records.publish();
+  }, [records, keys, messages]);
+
+  // The window drawn, and the keys it was worked out for (row_window.ts): asked while drawing,
+  // so a message that comes costs no second draw.
+  const [drawn] = useState(() => new DrawnWindow(FIRST_ROWS));
+  const range = drawn.for(keys);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Under reduced motion the quote jump lands without scrolling there.
+  const reducedMotion = useReducedMotion();
+  const still = useRef(reducedMotion);
+  useLayoutEffect(() => {
+    still.current = reducedMotion;
+  });
+
+  /** The window for where the list is now; drawn at once (before this frame is painted) when it moved. */
+  const follow = useCallback(
+    (sync: boolean) => {
+      const node = scrollNodeOf(scrollRef.current);
+      const before = beforeRef.current as unknown as HTMLElement | null;
+      if (!node || !before) return;
+      const { keys: k, range: r } = drawn.current;
+      const height = node.clientHeight;
+      const spare = { before: SPARE_BEFORE_SCREENS * height, after: SPARE_AFTER_SCREENS * height };
+      if (!drawn.moveTo(rows.rangeFor(k, node.scrollTop - before.offsetTop, height, spare, r))) return;
+      if (sync) flushSync(redraw);
+      else redraw();
+    },
+    [rows, drawn],
+  );
+
+  /** A history's first frame is on its way: scrolls do not draw the spare rows yet. */
+  const settling = useRef(false);
+  // More than a screen above the newest row: the button back to it shows.
+  const [far, setFar] = useState(false);
+  useEffect(() => {
+    const node = scrollNodeOf(scrollRef.current);
+    if (!node) return;
+    const onScroll = () => {
+      // While a history opens its first rows are painted first; the rest come after (below).
+      if (!settling.current) follow(true);
+      setFar(farFromNewest(node.scrollHeight - node.scrollTop - node.clientHeight, node.clientHeight));
+    };
+    // The reader takes the list over from a jump under way.
+    const stop = () => jump.stop();
+    node.addEventListener('scroll', onScroll, { passive: true });
+    node.addEventListener('wheel', stop, { passive: true });
+    node.addEventListener('touchstart', stop, { passive: true });
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('wheel', stop);
+      node.removeEventListener('touchstart', stop);
+    };
+  }, [follow, jump]);
+
+  // A history drawn for the first time opens at its newest row, before it is painted; the spare
+  // rows around the screen come once that frame is on screen, not in the task that draws it
+  // (nor in the scroll events of the jumps to the newest row meanwhile).
+  const opened = keys.length > 0;
+  useLayoutEffect(() => {
+    if (!opened) return;
+    const node = scrollNodeOf(scrollRef.current);
+    if (node) node.scrollTop = node.scrollHeight;
+    settling.current = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        settling.current = false;
+        follow(false);
+      }, SETTLE_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+      settling.current = false;
+    };
+  }, [opened, follow]);
+
+  useEffect(() => {
+    const newest = () => {
+      const node = scrollNodeOf(scrollRef.current);
+      if (node) node.scrollTop = node.scrollHeight;
+    };
+    const control: ScrollControl = {
+      isAttached: () => {
+        const node = scrollNodeOf(scrollRef.current);
+        return node !== null && node.clientHeight > 0;
+      },
+      scrollToNewest: () => {
+        jump.stop();
+        newest();
+      },
+      scrollToItemKey: (key, viewPosition) => {
+        const node = scrollNodeOf(scrollRef.current);
+        const cell = node?.querySelector<HTMLElement>(`[data-message-key="${CSS.escape(key)}"]`);
+        if (!node || !cell) return false;
+        // The distance from the list's bottom edge to the row's is viewPosition × (list height − row height).
+        const top = cell.getBoundingClientRect().top - node.getBoundingClientRect().top + node.scrollTop;
+        const viewport = node.clientHeight;
+        const target = top + cell.offsetHeight - viewport + viewPosition * (viewport - cell.offsetHeight);
+        const to = Math.min(Math.max(0, target), Math.max(0, node.scrollHeight - viewport));
+        const scrollTo = (offset: number) => {
+          node.scrollTop = offset;
+        };
+        if (still.current) {
+          jump.stop();
+          scrollTo(to);
+        } else {
+          jump.aimAt(node.scrollTop, to, QUOTE_JUMP_MS, scrollTo);
+        }
+        return true;
+      },
+    };
+    state.attachScrollControl(control);
+    return () => {
+      state.attachScrollControl(null);
+      jump.stop();
+    };
+  }, [state, jump]);
+
+  const toNewest = useCallback(() => {
+    jump.stop();
+    const node = scrollNodeOf(scrollRef.current);
+    if (!node) return;
+    node.scrollTop = node.scrollHeight;
+    // The rows drawn there may be taller or shorter than the spacer stood for.
+    requestAnimationFrame(() => (node.scrollTop = node.scrollHeight));
+  }, [jump]);
+
+  const rowContext = useRowContext(state, { myUserId, mySenderName, selectedMessageId, highlightedMessageId, onOpenImage, onOpenVideo });
+  const reload = useCallback(() => void state.refreshMessages(), [state]);
+  const atOldest = useCallback(() => (scrollNodeOf(scrollRef.current)?.scrollTop ?? 0) <= EDGE_SLACK, []);
+  const hitTest = useCallback((touch: TouchPoint) => rowAt(noCells, { offset: 0, viewport: 0 }, touch), []);
+  const [sizes] = useState(() => new CellSizes((key, height) => rows.measured(key, height)));
+  useEffect(() => () => sizes.stop(), [sizes]);
+
+  const spacers = rows.spacers(keys, range);
+  const cells = [];
+  for (let i = range.start; i < range.end; i++) {
+    cells.push(<MessageCell key={keys[i]} cellKey={keys[i]} sizes={sizes} />);
+  }
+
+  return (
+    <View style={styles.list}>
+      <BubbleGestureArea hitTest={hitTest}>
+        <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
+          <RowRecordsContext.Provider value={records}>
+            <RowContext.Provider value={rowContext}>
+              <ScrollView
+                ref={scrollRef}
+                testID="message-list"
+                style={styles.list}
+                contentContainerStyle={styles.content}
+                keyboardShouldPersistTaps="handled"
+                scrollEventThrottle={16}
+              >
+                {/* The list's oldest end is its top: the indicator of a reload shows there. */}
+                {isRefreshing ? <RefreshIndicator /> : null}
+                <View ref={beforeRef} style={{ height: spacers.before }} />
+                {cells}
+                <View style={{ height: spacers.after }} />
+              </ScrollView>
+            </RowContext.Provider>
+          </RowRecordsContext.Provider>
+        </PullBeyondEnd>
+      </BubbleGestureArea>
+      {far ? <ToNewestButton onPress={toNewest} /> : null}
+    </View>
+  );
+});
+
+// The row's cell: its key for the hit test and the jump; its element is handed to the list's
+// one size observer, whose reports carry the heights (no layout is read to measure a row).
+const MessageCell = memo(function MessageCell({ cellKey, sizes }: { cellKey: string; sizes: CellSizes }) {
+  const dataSet = useMemo(() => ({ dataSet: { messageKey: cellKey } }) as ViewProps, [cellKey]);
+  const ref = useCallback((view: View | null) => sizes.watch(cellKey, view as unknown as Element | null), [cellKey, sizes]);
+  return (
+    <View {...dataSet} ref={ref}>
+      <MessageRow rowKey={cellKey} />
+    </View>
+  );
+});
+
+/** One ResizeObserver for every cell: each report is a row's height for the spacers. */
+class CellSizes {
+  private observer: ResizeObserver | null = null;
+  private readonly elements = new Map<string, Element>();
+
+  constructor(private readonly measured: (key: string, height: number) => void) {}
+
+  watch(key: string, element: Element | null): void {
+    const old = this.elements.get(key);
+    if (old && old !== element) {
+      this.observer?.unobserve(old);
+      this.elements.delete(key);
+    }
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    this.observer ??= new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const k = (entry.target as HTMLElement).dataset?.messageKey;
+        const box = entry.borderBoxSize?.[0];
+        if (k !== undefined) this.measured(k, box ? box.blockSize : entry.contentRect.height);
+      }
+    });
+    this.elements.set(key, element);
+    this.observer.observe(element);
+  }
+
+  stop(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.elements.clear();
+  }
+}
+
+function RefreshIndicator() {
+  return (
+    <View style={styles.refresh} testID="messages-refreshing">
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+  // Rows shorter than the screen sit at its bottom, by the composer.
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
+  refresh: { paddingVertical: 12, alignItems: 'center' },
+});
