@@ -41,11 +41,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // Listed first so that its change runs last (mods run in reverse order) and sees what the
     // notification plugins wrote.
-    ...(googleServicesFile ? [['./plugins/with_push_manifest', { channelId: MESSAGES_CHANNEL }] as [string, unknown]] : []),
+    ...(googleServicesFile
+      ? [['./plugins/with_push_manifest', { channelId: MESSAGES_CHANNEL }] as [string, unknown]]
+      : []),
     'expo-secure-store',
     // The small icon (a white silhouette; a launcher icon would show as a blank square) and the
     // channel that pushes shown by the system go to.
-    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#0F172A', defaultChannel: MESSAGES_CHANNEL }],
+    [
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: '#0F172A', defaultChannel: MESSAGES_CHANNEL },
+    ],
     // Without push service options there is no Firebase app: its plugins would only fail the build.
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     // Edge-to-edge: the app paints 0xFF0F172A behind both bars itself; no system scrim.

@@ -6,13 +6,25 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 const secretInLog = {
   selector:
-    "CallExpression[callee.name=/^(log|logError)$/] Identifier[name=/^(token|sessionToken|password|accessToken|authToken)$/i], " +
+    'CallExpression[callee.name=/^(log|logError)$/] Identifier[name=/^(token|sessionToken|password|accessToken|authToken)$/i], ' +
     "CallExpression[callee.object.name='console'] Identifier[name=/^(token|sessionToken|password|accessToken|authToken)$/i]",
   message: 'A session token or password must never reach the debug log.',
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'e2e/test-results/', 'e2e/report/', 'coverage/', '**/*.js'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'e2e/test-results/',
+      'e2e/report/',
+      'coverage/',
+      '**/*.js',
+    ],
+  },
   ...tseslint.configs.recommended,
   reactHooks.configs.flat['recommended-latest'],
   {
@@ -30,11 +42,26 @@ export default tseslint.config(
     // Screens reach device facilities through useAppServices(); only the composition roots
     // put the adapters together (src/README.md).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app_services.ts', 'src/main.tsx', 'src/api/index.ts', 'src/platform/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [
+      'src/app_services.ts',
+      'src/main.tsx',
+      'src/api/index.ts',
+      'src/platform/**',
+      'src/testing/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: 'platform/\\w+_adapter', message: 'Take the facility from useAppServices() (or the services object) instead.' }] },
+        {
+          patterns: [
+            {
+              regex: 'platform/\\w+_adapter',
+              message: 'Take the facility from useAppServices() (or the services object) instead.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -76,7 +76,8 @@ jest.mock('expo-video', () => {
   }
   return {
     createVideoPlayer: (mockSource: unknown) => new MockVideoPlayer(mockSource),
-    VideoView: (props: Record<string, unknown>) => React.createElement(View, { testID: 'expo-video-view', style: props.style }),
+    VideoView: (props: Record<string, unknown>) =>
+      React.createElement(View, { testID: 'expo-video-view', style: props.style }),
   };
 });
 
@@ -118,7 +119,12 @@ jest.mock('react-native-zoom-toolkit', () => {
     }));
     return React.createElement(
       View,
-      { testID: 'resumable-zoom', onPinchStart: props.onPinchStart, onGestureEnd: props.onGestureEnd, accessibilityValue: { now: props.panEnabled ? 1 : 0 } },
+      {
+        testID: 'resumable-zoom',
+        onPinchStart: props.onPinchStart,
+        onGestureEnd: props.onGestureEnd,
+        accessibilityValue: { now: props.panEnabled ? 1 : 0 },
+      },
       props.children,
     );
   });
@@ -145,7 +151,8 @@ jest.mock('expo-haptics', () => ({
 // (tests put files in `files` and read what the code did there).
 jest.mock('expo-file-system', () => {
   const files = new Map<string, number>();
-  const join = (parts: Array<string | { uri: string }>) => parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+  const join = (parts: Array<string | { uri: string }>) =>
+    parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
   class Directory {
     readonly uri: string;
     constructor(...parts: Array<string | { uri: string }>) {

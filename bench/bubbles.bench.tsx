@@ -141,13 +141,23 @@ function runSize(n: number): Row {
     message: () =>
       setMessages((prev) => [
         ...prev,
-        { id: nextId++, chat_id: 1, user_id: 8, text: 'new one', is_mine: false, is_read: false, created_at: new Date().toISOString() },
+        {
+          id: nextId++,
+          chat_id: 1,
+          user_id: 8,
+          text: 'new one',
+          is_mine: false,
+          is_read: false,
+          created_at: new Date().toISOString(),
+        },
       ]),
     // An edit: the record is replaced by a copy of the event's message object.
     message_edited: () =>
       setMessages((prev) => {
         const target = messageId(prev[prev.length - 2]);
-        return prev.map((m) => (messageId(m) === target ? { ...JSON.parse(JSON.stringify(m)), text: `edited ${nextId++}` } : m));
+        return prev.map((m) =>
+          messageId(m) === target ? { ...JSON.parse(JSON.stringify(m)), text: `edited ${nextId++}` } : m,
+        );
       }),
     // The peer read up to the newest: copies only of own records whose mark changes.
     chat_read: () =>
@@ -199,14 +209,16 @@ test('bubbles rendered and time per live event', () => {
   const pad = (s: string, w: number) => s.padStart(w);
   const lines: string[] = [];
   lines.push('');
-  lines.push('MessageBubble benchmark (jest-expo renderer; per event: most bubbles rendered in ' + REPEATS + ' runs, median ms to apply and commit)');
+  lines.push(
+    'MessageBubble benchmark (jest-expo renderer; per event: most bubbles rendered in ' +
+      REPEATS +
+      ' runs, median ms to apply and commit)',
+  );
   lines.push('Counting wrapper uses the same memo boundary as MessageBubble: ' + (sameBoundary ? 'yes' : 'NO'));
   lines.push('');
   const header = [pad('N', 7), pad('open ms', 9), pad('rows', 5), ...names.map((n) => pad(n, 26))].join(' |');
   lines.push(header);
-  lines.push(
-    [pad('', 7), pad('', 9), pad('', 5), ...names.map(() => pad('records bubbles        ms', 26))].join(' |'),
-  );
+  lines.push([pad('', 7), pad('', 9), pad('', 5), ...names.map(() => pad('records bubbles        ms', 26))].join(' |'));
   lines.push('-'.repeat(header.length));
   for (const r of rows) {
     lines.push(
@@ -214,16 +226,22 @@ test('bubbles rendered and time per live event', () => {
         pad(r.n.toLocaleString('en-US'), 7),
         pad(r.openMs.toFixed(1), 9),
         pad(String(r.mounted), 5),
-        ...names.map((n) => pad(
+        ...names.map((n) =>
+          pad(
             `${String(r.events[n].maxChanged).padStart(6)} ${String(r.events[n].maxBubbles).padStart(7)} ${r.events[n].medianMs.toFixed(2).padStart(9)}`,
             26,
-          )),
+          ),
+        ),
       ].join(' |'),
     );
   }
   lines.push('');
-  lines.push('rows = bubbles mounted when the list opens (the virtualised window); records = records that are new objects');
-  lines.push('after the event (the whole list for the upload tick); bubbles = bubbles rendered. Times include copying the list.');
+  lines.push(
+    'rows = bubbles mounted when the list opens (the virtualised window); records = records that are new objects',
+  );
+  lines.push(
+    'after the event (the whole list for the upload tick); bubbles = bubbles rendered. Times include copying the list.',
+  );
   lines.push('');
   process.stdout.write(lines.join('\n') + '\n');
 });

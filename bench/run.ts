@@ -7,11 +7,15 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const jest = require.resolve('jest/bin/jest', { paths: [root] });
-const result = spawnSync(process.execPath, [jest, '-c', path.join('bench', 'jest.config.js'), ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, NODE_ENV: 'test' },
-});
+const result = spawnSync(
+  process.execPath,
+  [jest, '-c', path.join('bench', 'jest.config.js'), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'test' },
+  },
+);
 if (result.status !== 0) process.exit(result.status ?? 1);
 const tsx = require.resolve('tsx/cli', { paths: [root] });
 for (const script of ['upload.ts', 'server_rate.ts']) {

@@ -94,7 +94,10 @@ async function startBareServer(answer: string, frame: string): Promise<{ url: st
 /** The worker running the clients, one command at a time. */
 function startLoad() {
   // tsx's require hook, so that the worker can load the TypeScript module.
-  const worker = new Worker(`require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(require.resolve('./server_rate_load'))});`, { eval: true });
+  const worker = new Worker(
+    `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(require.resolve('./server_rate_load'))});`,
+    { eval: true },
+  );
   let failed: Error | null = null;
   worker.on('error', (err) => (failed = err));
   const ask = (command: Command) =>
@@ -135,7 +138,12 @@ async function main(): Promise<void> {
   let bareServer: Awaited<ReturnType<typeof startBareServer>> | null = null;
   const load = startLoad();
   try {
-    const dev = (devServer = await startServer({ port: 0, seed, log: false, limits: { sends: WIDE_OPEN, sendBytes: WIDE_OPEN } }));
+    const dev = (devServer = await startServer({
+      port: 0,
+      seed,
+      log: false,
+      limits: { sends: WIDE_OPEN, sendBytes: WIDE_OPEN },
+    }));
     const alice = await ProtocolClient.login(dev.url, 'alice', 'bench-alice');
     const bob = await ProtocolClient.login(dev.url, 'bob', 'bench-bob');
     await load.open('dev', { base: dev.url, chatId: 1, sender: alice.token, receiver: bob.token }, o.inFlight);
@@ -169,8 +177,17 @@ async function main(): Promise<void> {
     const ratio = devFigures.rate.median / bareFigures.rate.median;
     const spread = summarise(pairs);
 
-    console.log('\nLive messages end to end on loopback: A sends %d, %d in flight, until B has every frame', o.count, o.inFlight);
-    console.log('  frame %d bytes, answer %d bytes; medians (range) of %d bursts each', Buffer.byteLength(sample.frame), Buffer.byteLength(sample.answer), o.runs);
+    console.log(
+      '\nLive messages end to end on loopback: A sends %d, %d in flight, until B has every frame',
+      o.count,
+      o.inFlight,
+    );
+    console.log(
+      '  frame %d bytes, answer %d bytes; medians (range) of %d bursts each',
+      Buffer.byteLength(sample.frame),
+      Buffer.byteLength(sample.answer),
+      o.runs,
+    );
     console.log('  dev server:      %s', devFigures.text);
     console.log('  bare ws server:  %s', bareFigures.text);
     console.log(

@@ -93,7 +93,10 @@ class KeepAlive {
   private waiting: { resolve(a: { status: number; body: string }): void; reject(e: Error): void } | null = null;
   private failure: Error | null = null;
 
-  constructor(private readonly host: string, port: number) {
+  constructor(
+    private readonly host: string,
+    port: number,
+  ) {
     this.socket = net.connect({ host, port, noDelay: true });
     this.socket.on('data', (chunk) => this.receive(chunk));
     const fail = (err: Error) => {
@@ -154,7 +157,10 @@ async function burst(name: string, count: number): Promise<Reply> {
   let frame = '';
   let timer: ReturnType<typeof setTimeout> | undefined;
   const allReceived = new Promise<void>((resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`${name}: ${received} of ${count} frames in ${BURST_TIMEOUT_MS} ms`)), BURST_TIMEOUT_MS);
+    timer = setTimeout(
+      () => reject(new Error(`${name}: ${received} of ${count} frames in ${BURST_TIMEOUT_MS} ms`)),
+      BURST_TIMEOUT_MS,
+    );
     peer.onFrame = (text) => {
       received++;
       lastAt = performance.now();
@@ -178,7 +184,13 @@ async function burst(name: string, count: number): Promise<Reply> {
     clearTimeout(timer);
     peer.onFrame = null;
   }
-  return { kind: 'done', ms: lastAt - started, busy: performance.eventLoopUtilization(idleBefore).utilization, frame, answer };
+  return {
+    kind: 'done',
+    ms: lastAt - started,
+    busy: performance.eventLoopUtilization(idleBefore).utilization,
+    frame,
+    answer,
+  };
 }
 
 function close(): void {
@@ -205,6 +217,7 @@ async function handle(command: Command): Promise<Reply> {
 parentPort?.on('message', (command: Command) => {
   handle(command).then(
     (reply) => parentPort!.postMessage(reply),
-    (err: unknown) => parentPort!.postMessage({ kind: 'error', message: err instanceof Error ? err.message : String(err) }),
+    (err: unknown) =>
+      parentPort!.postMessage({ kind: 'error', message: err instanceof Error ? err.message : String(err) }),
   );
 });

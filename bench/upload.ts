@@ -27,7 +27,16 @@ const alice = seed.users.find((u) => u.login === 'alice')!;
 /** Seconds curl takes to post the file as the form's "file" part. */
 function curlUpload(url: string, path: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const curl = spawn('curl', ['-sS', '-o', '/dev/null', '-w', '%{http_code} %{time_total}', '-F', `file=@${path};type=application/octet-stream`, url]);
+    const curl = spawn('curl', [
+      '-sS',
+      '-o',
+      '/dev/null',
+      '-w',
+      '%{http_code} %{time_total}',
+      '-F',
+      `file=@${path};type=application/octet-stream`,
+      url,
+    ]);
     let out = '';
     curl.stdout.on('data', (c: Buffer) => (out += c.toString()));
     curl.stderr.on('data', (c: Buffer) => process.stderr.write(c));
@@ -126,8 +135,18 @@ async function main(): Promise<void> {
     console.log('\nUpload of a 256 MB file on loopback (best of %d)', RUNS);
     console.log('  curl:                %s MB/s (%s s)', rate(bestCurl).toFixed(0), bestCurl.toFixed(2));
     console.log('  app in Chromium:     %s MB/s (%s s)', rate(bestApp).toFixed(0), bestApp.toFixed(2));
-    console.log('  throughput vs curl:  %s×   (goal ≥ %s×)  %s', ratio.toFixed(2), RATIO_GOAL, ratio >= RATIO_GOAL ? 'ok' : 'MISSED');
-    console.log('  JS heap growth:      %s MB  (goal < %s MB)  %s', heapGrowth.toFixed(1), HEAP_GOAL_MB, heapGrowth < HEAP_GOAL_MB ? 'ok' : 'MISSED');
+    console.log(
+      '  throughput vs curl:  %s×   (goal ≥ %s×)  %s',
+      ratio.toFixed(2),
+      RATIO_GOAL,
+      ratio >= RATIO_GOAL ? 'ok' : 'MISSED',
+    );
+    console.log(
+      '  JS heap growth:      %s MB  (goal < %s MB)  %s',
+      heapGrowth.toFixed(1),
+      HEAP_GOAL_MB,
+      heapGrowth < HEAP_GOAL_MB ? 'ok' : 'MISSED',
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -15,20 +15,45 @@ const CLIP = readFileSync(join(__dirname, 'fixtures', 'clip.mp4'));
 // The seeded history plus a photo with a caption from the peer and a file of one's own.
 const seed = JSON.parse(readFileSync(SEED_PATH, 'utf8')) as SeedData & { messages: Record<string, unknown>[] };
 seed.messages.push(
-  { id: 8, chat_id: 1, user_id: 2, text: 'Закат над морем', message_type: 'image', file_url: '/uploads/e2e-photo.png', file_name: 'sea.png', minutes_ago: 4, read: true },
-  { id: 9, chat_id: 1, user_id: 1, text: '', message_type: 'file', file_url: '/uploads/report.pdf', file_name: 'отчёт.pdf', minutes_ago: 3 },
+  {
+    id: 8,
+    chat_id: 1,
+    user_id: 2,
+    text: 'Закат над морем',
+    message_type: 'image',
+    file_url: '/uploads/e2e-photo.png',
+    file_name: 'sea.png',
+    minutes_ago: 4,
+    read: true,
+  },
+  {
+    id: 9,
+    chat_id: 1,
+    user_id: 1,
+    text: '',
+    message_type: 'file',
+    file_url: '/uploads/report.pdf',
+    file_name: 'отчёт.pdf',
+    minutes_ago: 3,
+  },
 );
 test.use({ seed });
 
 const TIME = '\\d\\d:\\d\\d';
 const article = (page: Page, spoken: RegExp): Locator => page.getByRole('article', { name: spoken });
 
-test('each bubble is one labelled element with its links and the reply and select actions', async ({ page, server }) => {
+test('each bubble is one labelled element with its links and the reply and select actions', async ({
+  page,
+  server,
+}) => {
   await page.goto(server.url);
   await signIn(page, accounts.alice);
   await openChat(page, accounts.boris.displayName);
 
-  const ownRead = article(page, new RegExp(`^Вы, Почти готово, план тут: https://example\\.com/zorvik/plan, ${TIME}, прочитано$`));
+  const ownRead = article(
+    page,
+    new RegExp(`^Вы, Почти готово, план тут: https://example\\.com/zorvik/plan, ${TIME}, прочитано$`),
+  );
   const peerPhoto = article(page, new RegExp(`^Борис, Фото, Закат над морем, ${TIME}$`));
   const ownFile = article(page, new RegExp(`^Вы, Файл отчёт\\.pdf, ${TIME}, доставлено$`));
   for (const a of [ownRead, peerPhoto, ownFile]) await expect(a).toHaveCount(1);
@@ -57,7 +82,12 @@ test('each bubble is one labelled element with its links and the reply and selec
   await select.focus();
   await page.keyboard.press('Enter');
   await expect(selectionHeader(page).title).toBeVisible();
-  for (const button of [selectionHeader(page).clear, selectionHeader(page).copy, selectionHeader(page).edit, selectionHeader(page).delete]) {
+  for (const button of [
+    selectionHeader(page).clear,
+    selectionHeader(page).copy,
+    selectionHeader(page).edit,
+    selectionHeader(page).delete,
+  ]) {
     await expect(button).toBeVisible();
   }
 });
@@ -89,7 +119,10 @@ test('at a 1.3× text size the header, the composer and a bubble time are not cl
     expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
   };
   const notCut = (el: Locator) =>
-    el.evaluate((node) => ({ overY: node.scrollHeight - node.clientHeight, overX: node.scrollWidth - node.clientWidth }));
+    el.evaluate((node) => ({
+      overY: node.scrollHeight - node.clientHeight,
+      overX: node.scrollWidth - node.clientWidth,
+    }));
 
   const header = page.getByTestId('chat-header');
   await inside(header.getByText(accounts.boris.displayName, { exact: true }), header);
@@ -111,11 +144,21 @@ test('at a 1.3× text size the header, the composer and a bubble time are not cl
 // --- keyboard and screen reader, item by item
 
 /** Борис's client sends a picture or a video the way the app uploads one. */
-async function upload(peer: ProtocolClient, route: 'upload-image' | 'upload-video', name: string, bytes: Buffer, type: string, text: string) {
+async function upload(
+  peer: ProtocolClient,
+  route: 'upload-image' | 'upload-video',
+  name: string,
+  bytes: Buffer,
+  type: string,
+  text: string,
+) {
   const form = new FormData();
   form.append('text', text);
   form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
-  const res = await fetch(`${peer.baseUrl}/api/chats/${DM_CHAT_ID}/${route}?token=${peer.token}`, { method: 'POST', body: form });
+  const res = await fetch(`${peer.baseUrl}/api/chats/${DM_CHAT_ID}/${route}?token=${peer.token}`, {
+    method: 'POST',
+    body: form,
+  });
   expect(res.status, `${route} ${name}`).toBe(200);
 }
 
@@ -145,7 +188,12 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
       await page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
         if (!el || el === document.body) return '(the page)';
-        const role = el.getAttribute('role') ?? ({ TEXTAREA: 'textbox', INPUT: 'textbox', A: 'link', BUTTON: 'button' } as Record<string, string>)[el.tagName] ?? '(no role)';
+        const role =
+          el.getAttribute('role') ??
+          ({ TEXTAREA: 'textbox', INPUT: 'textbox', A: 'link', BUTTON: 'button' } as Record<string, string>)[
+            el.tagName
+          ] ??
+          '(no role)';
         const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent?.trim() ?? '';
         return `${role} "${name}"`;
       }),
@@ -213,7 +261,11 @@ test.describe('a busy button keeps the focus, so the next key goes on from there
   }
 });
 
-test('links and the file in a bubble carry their address, and Enter opens it as a tap does', async ({ page, server, context }) => {
+test('links and the file in a bubble carry their address, and Enter opens it as a tap does', async ({
+  page,
+  server,
+  context,
+}) => {
   await context.route('https://example.com/**', (route) => route.fulfill({ body: 'ok', contentType: 'text/plain' }));
   await openAsAlice(page, server.url);
   const chatUrl = page.url();
@@ -295,7 +347,10 @@ test.describe('a chat card says the name, online state, last message and time', 
   }
 });
 
-test('a focused "Ответить" or "Выбрать" rings its bubble; the selection is heard on the bubble and its "Выбрать"', async ({ page, server }) => {
+test('a focused "Ответить" or "Выбрать" rings its bubble; the selection is heard on the bubble and its "Выбрать"', async ({
+  page,
+  server,
+}) => {
   await openAsAlice(page, server.url);
   const own = ownAgenda(page);
   const ringOf = () =>
@@ -323,7 +378,7 @@ test('a focused "Ответить" or "Выбрать" rings its bubble; the sel
 });
 
 test.describe('leaving a dialog or a viewer gives the focus back to the bubble, or the composer', () => {
-  const viewerCases = (['Escape', 'the browser\'s Back'] as const).flatMap((leave) => [
+  const viewerCases = (['Escape', "the browser's Back"] as const).flatMap((leave) => [
     { name: `the photo viewer by ${leave}`, opener: 'Открыть фото', viewer: 'full-screen-image', leave },
     { name: `the player by ${leave}`, opener: 'Открыть видео', viewer: 'full-screen-video', leave },
   ]);
@@ -360,7 +415,10 @@ test.describe('leaving a dialog or a viewer gives the focus back to the bubble, 
   });
 });
 
-test('the photo viewer has a close control: named for a screen reader, seen when the keyboard reaches it', async ({ page, server }) => {
+test('the photo viewer has a close control: named for a screen reader, seen when the keyboard reaches it', async ({
+  page,
+  server,
+}) => {
   await openAsAlice(page, server.url);
   const opener = article(page, /^Борис, Фото, Закат над морем/).getByRole('button', { name: 'Открыть фото' });
   const close = page.getByRole('button', { name: 'Закрыть' });
@@ -382,7 +440,11 @@ test('the photo viewer has a close control: named for a screen reader, seen when
   await expect(opener).toBeFocused();
 });
 
-test('the seek bar is a slider with its time, reached by Tab and moved by the keys', async ({ page, server, other }) => {
+test('the seek bar is a slider with its time, reached by Tab and moved by the keys', async ({
+  page,
+  server,
+  other,
+}) => {
   await openAsAlice(page, server.url);
   await upload(other, 'upload-video', 'clip.mp4', CLIP, 'video/mp4', 'Ролик');
   await press(page.getByRole('button', { name: 'Открыть видео' }));
@@ -415,5 +477,7 @@ test('the seek bar is a slider with its time, reached by Tab and moved by the ke
     await expect(bar).toBeFocused();
   }
   // The layers show while the keyboard works them.
-  await expect.poll(() => page.getByTestId('video-bottom-layer').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await expect
+    .poll(() => page.getByTestId('video-bottom-layer').evaluate((el) => getComputedStyle(el).opacity))
+    .toBe('1');
 });

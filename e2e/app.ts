@@ -33,7 +33,7 @@ export const storedToken = (page: Page) =>
   page.evaluate(async () => {
     const raw = localStorage.getItem('token');
     if (raw === null || !raw.startsWith('aesgcm1:')) return raw;
-    const asPromise = <T,>(r: IDBRequest<T>) =>
+    const asPromise = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         r.onsuccess = () => resolve(r.result);
         r.onerror = () => reject(r.error);
@@ -125,7 +125,10 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, dy: 
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
     for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {

@@ -68,7 +68,8 @@ test('a PDF and a photo go through the file chooser with a reply each; the other
   await expect(composer(page).replyBar).toHaveCount(0);
   await pageLog.waitFor('FILE UPLOAD STATUS: 200');
 
-  const fileRow = (p: Page) => p.getByTestId('message-bubble').filter({ has: p.getByText('План проекта.PDF', { exact: true }) });
+  const fileRow = (p: Page) =>
+    p.getByTestId('message-bubble').filter({ has: p.getByText('План проекта.PDF', { exact: true }) });
   await expect(fileRow(borisPage)).toBeVisible();
   await expect(fileRow(borisPage).getByTestId('quote-block')).toContainText(question);
   await expect(fileRow(page).getByTestId('file-link')).toBeVisible();
@@ -80,7 +81,11 @@ test('a PDF and a photo go through the file chooser with a reply each; the other
 
   // The chooser's own guess was octet-stream both times: the types are the app's, by the name.
   // The new picture is the one that quotes (the seeded one does not).
-  const photo = (p: Page) => p.getByTestId('message-bubble').filter({ has: p.getByTestId('bubble-image') }).filter({ has: p.getByTestId('quote-block') });
+  const photo = (p: Page) =>
+    p
+      .getByTestId('message-bubble')
+      .filter({ has: p.getByTestId('bubble-image') })
+      .filter({ has: p.getByTestId('quote-block') });
   await expect(photo(borisPage).getByTestId('quote-block')).toContainText(question);
   await expect(photo(page)).toBeVisible();
   await saveScreenshot(borisPage, 'attachments-file-and-photo');
@@ -131,7 +136,16 @@ test('a video above 80 MB shows the placeholder with rising progress and ends as
     await expect(placeholder).toBeVisible();
     await expect(placeholder).toContainText('Загружаем видео...');
     await expect
-      .poll(async () => Number((await placeholder.getByTestId('upload-percent').textContent().catch(() => '0')) ?? 0), { timeout: 20_000 })
+      .poll(
+        async () =>
+          Number(
+            (await placeholder
+              .getByTestId('upload-percent')
+              .textContent()
+              .catch(() => '0')) ?? 0,
+          ),
+        { timeout: 20_000 },
+      )
       .toBeGreaterThan(60);
     await saveScreenshot(page, 'video-placeholder-mid-upload');
 
@@ -142,7 +156,9 @@ test('a video above 80 MB shows the placeholder with rising progress and ends as
     await expect(video(borisPage)).toBeVisible();
     await saveScreenshot(page, 'video-message-finished');
 
-    const numbers = (await page.evaluate(() => (window as unknown as { ringNumbers: string[] }).ringNumbers)).map(Number);
+    const numbers = (await page.evaluate(() => (window as unknown as { ringNumbers: string[] }).ringNumbers)).map(
+      Number,
+    );
     // Above 80 MB: "Сжимаем видео..." at 5; the browser has no compressor, so at once 45 and the
     // upload, upwards and never back, to 98 at the last bytes and 100 ("Готово").
     expect(numbers.slice(0, 2)).toEqual([5, 45]);
@@ -155,19 +171,29 @@ test('a video above 80 MB shows the placeholder with rising progress and ends as
   }
 });
 
-test('an upload the server refuses shows the server’s own text and keeps the reply target', async ({ page, server, pageLog }) => {
+test('an upload the server refuses shows the server’s own text and keeps the reply target', async ({
+  page,
+  server,
+  pageLog,
+}) => {
   await page.goto(server.url);
   await signIn(page, accounts.alice);
   await openChat(page, accounts.boris.displayName);
   // As a proxy in front of the server would answer an upload that is too large for it.
   await page.route(/\/upload-file\?/, (route) =>
-    route.fulfill({ status: 413, contentType: 'text/html', body: '<html><body>413 Слишком большой запрос</body></html>' }),
+    route.fulfill({
+      status: 413,
+      contentType: 'text/html',
+      body: '<html><body>413 Слишком большой запрос</body></html>',
+    }),
   );
   const question = 'Смотри, какой закат сегодня. Созвонимся завтра?';
   await swipeToReply(page, bubble(page, question));
   await attach(page, 'Файл', { name: 'отчёт.pdf', mimeType: 'application/pdf', buffer: PDF });
 
-  await expect(page.getByTestId('message-bar')).toHaveText('Не удалось отправить файл: <html><body>413 Слишком большой запрос</body></html>');
+  await expect(page.getByTestId('message-bar')).toHaveText(
+    'Не удалось отправить файл: <html><body>413 Слишком большой запрос</body></html>',
+  );
   await expect(composer(page).replyBar).toContainText(question);
   await pageLog.waitFor('FILE UPLOAD STATUS: 413');
 });
@@ -199,7 +225,9 @@ test('a read mark that arrives while the reload after an upload is under way sta
   await expect.poll(() => answered).toBe(true);
   // The old history is parsed and drawn over a few frames; then it must show both ticks still.
   await expect.poll(() => pageLog.lines.filter((l) => l.includes('"отчёт.pdf"')).length).toBeGreaterThan(0);
-  await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 100)));
+  await page.evaluate(
+    () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 100)),
+  );
   expect(await fileRow.getByTestId('read-mark-single').count()).toBe(0);
   await expect(fileRow.getByTestId('read-mark-double')).toBeVisible();
 });

@@ -3,7 +3,10 @@
 import { accounts, expect, test } from './fixtures';
 import { bubble, composer, openChat, signIn } from './app';
 
-test('a draft comes back with its cursor when its chat opens again, and a send leaves none', async ({ page, server }) => {
+test('a draft comes back with its cursor when its chat opens again, and a send leaves none', async ({
+  page,
+  server,
+}) => {
   await page.goto(server.url);
   await signIn(page, accounts.alice);
   await openChat(page, accounts.boris.displayName);

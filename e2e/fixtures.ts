@@ -46,7 +46,10 @@ export class ConsoleCapture {
   /** Uncaught exceptions of the pages. */
   readonly errors: string[] = [];
 
-  constructor(context: BrowserContext, private readonly secrets: Secrets) {
+  constructor(
+    context: BrowserContext,
+    private readonly secrets: Secrets,
+  ) {
     context.on('console', (message) => {
       this.lines.push(message.text());
     });
@@ -72,8 +75,11 @@ export class ConsoleCapture {
 
   /** Waits for a line matching `pattern` and returns it. */
   async waitFor(pattern: string | RegExp, timeout = 10_000): Promise<string> {
-    const find = () => this.lines.find((line) => (typeof pattern === 'string' ? line.includes(pattern) : pattern.test(line)));
-    await expect.poll(() => find() !== undefined, { message: `a console line matching ${pattern}`, timeout }).toBe(true);
+    const find = () =>
+      this.lines.find((line) => (typeof pattern === 'string' ? line.includes(pattern) : pattern.test(line)));
+    await expect
+      .poll(() => find() !== undefined, { message: `a console line matching ${pattern}`, timeout })
+      .toBe(true);
     return find()!;
   }
 

@@ -15,7 +15,12 @@ test('a line with a secret in it is caught', async ({ page, server, pageLog }) =
   expect(() => pageLog.expectNoLineContains('not-a-real-session-token')).toThrow();
 });
 
-test('every session token handed out is checked for at the end of the test', async ({ page, server, secrets, other }) => {
+test('every session token handed out is checked for at the end of the test', async ({
+  page,
+  server,
+  secrets,
+  other,
+}) => {
   await page.goto(server.url);
   await signIn(page, accounts.alice);
   const tokens = await secrets.all();

@@ -22,7 +22,11 @@ async function expectInside(page: Page, text: string) {
   expect(textBox.x + textBox.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
 }
 
-test('a long link and a long word wrap inside their bubbles, quotes, the reply bar and the chat list', async ({ page, server, other }) => {
+test('a long link and a long word wrap inside their bubbles, quotes, the reply bar and the chat list', async ({
+  page,
+  server,
+  other,
+}) => {
   await other.send(DM_CHAT_ID, LINK);
   await page.goto(server.url);
   await signIn(page, accounts.alice);
@@ -53,7 +57,10 @@ test('a long link and a long word wrap inside their bubbles, quotes, the reply b
   const quote = (await reply.getByTestId('quote-block').boundingBox())!;
   const replyBox = (await reply.boundingBox())!;
   expect(quote.x + quote.width).toBeLessThanOrEqual(replyBox.x + replyBox.width + 0.5);
-  for (const [text, name] of [[LINK, 'long-link-peer'], [OWN_LINK, 'long-link-own']]) {
+  for (const [text, name] of [
+    [LINK, 'long-link-peer'],
+    [OWN_LINK, 'long-link-own'],
+  ]) {
     // The list draws the rows a few screens around the one shown: the wheel brings an older one in.
     const row = page.getByTestId('message-text').filter({ hasText: text.slice(0, 40) });
     const list = (await page.getByTestId('message-list').boundingBox())!;

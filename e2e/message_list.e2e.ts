@@ -4,7 +4,11 @@ import { bubble, openChat, signIn } from './app';
 // The conversation's list as the browser has it: in reading order, and a window of rows that a
 // fling fills as it goes.
 
-test('the bubbles stand oldest first in the document and in what a screen reader reads', async ({ page, server, other }) => {
+test('the bubbles stand oldest first in the document and in what a screen reader reads', async ({
+  page,
+  server,
+  other,
+}) => {
   for (let i = 1; i <= 6; i++) await other.send(DM_CHAT_ID, `по порядку ${i}`);
   await page.goto(server.url);
   await signIn(page, accounts.alice);
@@ -18,7 +22,9 @@ test('the bubbles stand oldest first in the document and in what a screen reader
   expect([...at].sort((a, b) => a - b)).toEqual(at);
 
   // The rows as the accessibility tree lists them: the same order.
-  const labels = await page.getByRole('article').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
+  const labels = await page
+    .getByRole('article')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
   const spoken = [1, 2, 3, 4, 5, 6].map((i) => labels.findIndex((l) => l.includes(`по порядку ${i}`)));
   expect(spoken.every((i) => i >= 0)).toBe(true);
   expect([...spoken].sort((a, b) => a - b)).toEqual(spoken);
@@ -27,7 +33,11 @@ test('the bubbles stand oldest first in the document and in what a screen reader
 test.describe('a long conversation', () => {
   test.setTimeout(120_000);
 
-  test('a fling up shows rows in every frame, and the rows mounted stay a few screens', async ({ page, server, other }) => {
+  test('a fling up shows rows in every frame, and the rows mounted stay a few screens', async ({
+    page,
+    server,
+    other,
+  }) => {
     const COUNT = 400;
     for (let i = 1; i <= COUNT; i++) await other.send(DM_CHAT_ID, `строка ${i} ${'слово '.repeat(i % 9)}`);
     await page.goto(server.url);
@@ -50,7 +60,12 @@ test.describe('a long conversation', () => {
         let hits = 0;
         for (let l = 0; l < 12; l++) {
           const y = r.top + ((l + 0.5) / 12) * r.height;
-          if ([0.2, 0.5, 0.8].some((a) => document.elementFromPoint(r.left + a * r.width, y)?.closest('[data-testid="message-bubble"]'))) hits++;
+          if (
+            [0.2, 0.5, 0.8].some((a) =>
+              document.elementFromPoint(r.left + a * r.width, y)?.closest('[data-testid="message-bubble"]'),
+            )
+          )
+            hits++;
         }
         w.__frames.push(hits);
         requestAnimationFrame(tick);
@@ -78,7 +93,11 @@ test.describe('a long conversation', () => {
   });
 });
 
-test('more than a screen above the newest message, a round button brings it back, and hides there', async ({ page, server, other }) => {
+test('more than a screen above the newest message, a round button brings it back, and hides there', async ({
+  page,
+  server,
+  other,
+}) => {
   for (let i = 1; i <= 60; i++) await other.send(DM_CHAT_ID, `далеко ${i}`);
   await page.goto(server.url);
   await signIn(page, accounts.alice);

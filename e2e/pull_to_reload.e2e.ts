@@ -31,7 +31,10 @@ async function pullsAt(page: Page, testId: string, loads: () => number) {
 test.describe('the conversation', () => {
   const messageLoads = (page: Page) => countRequests(page, new RegExp(`^/api/chats/${DM_CHAT_ID}/messages$`));
 
-  test('short: a drag of 40 px at the oldest message does not reload, a pull of 150 px does', async ({ page, server }) => {
+  test('short: a drag of 40 px at the oldest message does not reload, a pull of 150 px does', async ({
+    page,
+    server,
+  }) => {
     const loads = messageLoads(page);
     await page.goto(server.url);
     await signIn(page, accounts.alice);
@@ -40,7 +43,11 @@ test.describe('the conversation', () => {
     await pullsAt(page, 'message-list', loads);
   });
 
-  test('scrolling: only a pull at the oldest end reloads; a reader in the middle keeps their place', async ({ page, server, other }) => {
+  test('scrolling: only a pull at the oldest end reloads; a reader in the middle keeps their place', async ({
+    page,
+    server,
+    other,
+  }) => {
     for (let i = 1; i <= 40; i++) await other.send(DM_CHAT_ID, `сообщение номер ${i}`);
     const loads = messageLoads(page);
     await page.goto(server.url);
@@ -71,7 +78,8 @@ test.describe('the conversation', () => {
 
 const manyChats = (): SeedData => {
   const seed = JSON.parse(readFileSync(SEED_PATH, 'utf8')) as SeedData;
-  for (let id = 100; id < 116; id++) seed.chats.push({ id, members: [1, 3], minutes_ago: 3000 + id } as SeedData['chats'][number]);
+  for (let id = 100; id < 116; id++)
+    seed.chats.push({ id, members: [1, 3], minutes_ago: 3000 + id } as SeedData['chats'][number]);
   return seed;
 };
 
@@ -86,7 +94,10 @@ test.describe('the chat list', () => {
 
   test.describe('scrolling', () => {
     test.use({ seed: manyChats() });
-    test('a pull in the middle does not reload; at the top a drag of 40 px does not, a pull of 150 px does', async ({ page, server }) => {
+    test('a pull in the middle does not reload; at the top a drag of 40 px does not, a pull of 150 px does', async ({
+      page,
+      server,
+    }) => {
       const loads = countRequests(page, /^\/api\/chats$/);
       await page.goto(server.url);
       await signIn(page, accounts.alice);

@@ -3,7 +3,11 @@ import { bubble, openChat, signIn } from './app';
 
 // A tap on a quote moves the list (over 350 ms, eased: the curve is checked in jest) until the quoted message sits a little
 // above the middle: 0.35 of the free height between its bottom edge and the list's.
-test('a tap on a quote far up the conversation brings the quoted message into place', async ({ page, server, other }) => {
+test('a tap on a quote far up the conversation brings the quoted message into place', async ({
+  page,
+  server,
+  other,
+}) => {
   const first = await other.send(DM_CHAT_ID, 'вопрос издалека');
   for (let i = 1; i <= 30; i++) await other.send(DM_CHAT_ID, `заполнитель ${i}`);
   await other.send(DM_CHAT_ID, 'ответ на старое', { id: Number(first.id), quoted_text: 'вопрос издалека' });

@@ -66,7 +66,11 @@ test('the live channel cut mid-conversation comes back with what was said meanwh
   expect(pageLog.errors).toEqual([]);
 });
 
-test('a send whose answer is lost after the server stored it is shown once and not put back in the field', async ({ page, server, pageLog }) => {
+test('a send whose answer is lost after the server stored it is shown once and not put back in the field', async ({
+  page,
+  server,
+  pageLog,
+}) => {
   const text = 'Ответ потеряется по дороге';
   await page.route('**/api/chats/*/send?*', async (route) => {
     await route.fetch(); // the server stores and announces it
@@ -153,7 +157,9 @@ test('a server restarted under an open conversation: the session ends once, the 
   try {
     await expect(loginScreen(page).error).toHaveText('Сессия завершена. Войдите снова.', { timeout: 40_000 });
     expect(await rawStoredToken(page)).toBeNull();
-    expect(pageLog.lines).toEqual(expect.arrayContaining([expect.stringMatching(/^(CHAT LIST )?WS SESSION CHECK$/), 'SESSION TOKEN REMOVED']));
+    expect(pageLog.lines).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(CHAT LIST )?WS SESSION CHECK$/), 'SESSION TOKEN REMOVED']),
+    );
     expect(pageLog.containing('SESSION REFUSED: ')).toEqual([expect.stringMatching(/^SESSION REFUSED: CHATS 401$/)]);
     const made = attempts.length;
     // Longer than the first retry delays: a loop would have tried again by now.

@@ -73,7 +73,7 @@ test('sign in, watch the peer come and go and write, come back signed in, sign o
   expect(pageLog.errors).toEqual([]);
 });
 
-test('a wrong password shows the server\'s refusal under the fields', async ({ page, server }) => {
+test("a wrong password shows the server's refusal under the fields", async ({ page, server }) => {
   await page.goto(server.url);
   const login = loginScreen(page);
   await login.login.fill(accounts.alice.login);

@@ -11,11 +11,21 @@ import { landscapePng } from './png';
 const CLIP = readFileSync(join(__dirname, 'fixtures', 'clip.mp4'));
 
 /** The peer sends a file the way the app does: a multipart upload to the chat. */
-async function upload(peer: ProtocolClient, route: 'upload-image' | 'upload-video', name: string, bytes: Buffer, type: string, text = '') {
+async function upload(
+  peer: ProtocolClient,
+  route: 'upload-image' | 'upload-video',
+  name: string,
+  bytes: Buffer,
+  type: string,
+  text = '',
+) {
   const form = new FormData();
   form.append('text', text);
   form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
-  const res = await fetch(`${peer.baseUrl}/api/chats/${DM_CHAT_ID}/${route}?token=${peer.token}`, { method: 'POST', body: form });
+  const res = await fetch(`${peer.baseUrl}/api/chats/${DM_CHAT_ID}/${route}?token=${peer.token}`, {
+    method: 'POST',
+    body: form,
+  });
   expect(res.status, `${route} ${name}`).toBe(200);
   return (await res.json()) as { id: number; file_url: string };
 }
@@ -32,7 +42,11 @@ const box = async (page: Page, testId: string) => {
   return b;
 };
 
-test('a photo opens full screen, zooms with a double click and the wheel, and a drag closes it', async ({ page, server, other }) => {
+test('a photo opens full screen, zooms with a double click and the wheel, and a drag closes it', async ({
+  page,
+  server,
+  other,
+}) => {
   await openConversation(page, server.url);
   const sent = await upload(other, 'upload-image', 'горы.png', landscapePng(960, 640), 'image/png', 'Вид из окна');
   const bubbleImage = page.getByTestId('message-bubble').filter({ hasText: 'Вид из окна' }).getByTestId('bubble-image');
@@ -86,7 +100,11 @@ test('a photo opens full screen, zooms with a double click and the wheel, and a 
   await expect(page.getByTestId('composer-input')).toBeVisible();
 });
 
-test('a quick flick too short to close by distance closes the photo by its speed; as slow a drag springs back', async ({ page, server, other }) => {
+test('a quick flick too short to close by distance closes the photo by its speed; as slow a drag springs back', async ({
+  page,
+  server,
+  other,
+}) => {
   await openConversation(page, server.url);
   await upload(other, 'upload-image', 'море.png', landscapePng(960, 640), 'image/png', 'Море');
   const bubbleImage = page.getByTestId('message-bubble').filter({ hasText: 'Море' }).getByTestId('bubble-image');
@@ -99,7 +117,9 @@ test('a quick flick too short to close by distance closes the photo by its speed
   // 90 px in 300 ms (300 px/s), let go while moving: under both limits.
   await pointerStroke(page, centre, 90, 10, 30);
   await expect(viewer).toBeVisible();
-  await expect.poll(async () => Math.round((await box(page, 'full-screen-image-picture')).y)).toBe(Math.round(area.y + (area.height - (412 * 2) / 3) / 2));
+  await expect
+    .poll(async () => Math.round((await box(page, 'full-screen-image-picture')).y))
+    .toBe(Math.round(area.y + (area.height - (412 * 2) / 3) / 2));
 
   // 90 px in two moves over 40 ms (2,250 px/s), as a quick flick reaches the page: short of
   // 120 px, well over 900 px/s (and too few moves for the gesture handler's own web tracker).
@@ -108,9 +128,20 @@ test('a quick flick too short to close by distance closes the photo by its speed
   await expect(page.getByTestId('composer-input')).toBeVisible();
 });
 
-test('a "picture" that is a web page says it cannot be shown, and still closes with a drag', async ({ page, server, other }) => {
+test('a "picture" that is a web page says it cannot be shown, and still closes with a drag', async ({
+  page,
+  server,
+  other,
+}) => {
   await openConversation(page, server.url);
-  await upload(other, 'upload-image', 'не-картинка.png', Buffer.from('<!doctype html><p>Not Found</p>'), 'image/png', 'Битая картинка');
+  await upload(
+    other,
+    'upload-image',
+    'не-картинка.png',
+    Buffer.from('<!doctype html><p>Not Found</p>'),
+    'image/png',
+    'Битая картинка',
+  );
   await page.getByTestId('message-bubble').filter({ hasText: 'Битая картинка' }).getByTestId('bubble-image').click();
   await expect(page.getByText('Не удалось загрузить изображение')).toBeVisible();
   await expect(page.getByTestId('image-loading')).toHaveCount(0);
@@ -134,7 +165,12 @@ async function drag(page: Page, from: { x: number; y: number }, dy: number) {
   await page.mouse.up();
 }
 
-test('a video shows its first frame in the bubble and plays full screen with its controls', async ({ page, server, other, pageLog }) => {
+test('a video shows its first frame in the bubble and plays full screen with its controls', async ({
+  page,
+  server,
+  other,
+  pageLog,
+}) => {
   await openConversation(page, server.url);
   const sent = await upload(other, 'upload-video', 'прогулка.mp4', CLIP, 'video/mp4', 'Смотри видео');
   const preview = page.getByTestId('message-bubble').filter({ hasText: 'Смотри видео' }).getByTestId('video-preview');
@@ -142,7 +178,14 @@ test('a video shows its first frame in the bubble and plays full screen with its
   // The still: loaded to its first frame, paused and silent.
   await expect(preview.getByTestId('video-preview-loading')).toHaveCount(0);
   const still = preview.locator('video');
-  expect(await still.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, muted: v.muted, t: v.currentTime, w: v.videoWidth }))).toEqual({
+  expect(
+    await still.evaluate((v: HTMLVideoElement) => ({
+      paused: v.paused,
+      muted: v.muted,
+      t: v.currentTime,
+      w: v.videoWidth,
+    })),
+  ).toEqual({
     paused: true,
     muted: true,
     t: 0,
@@ -166,7 +209,12 @@ test('a video shows its first frame in the bubble and plays full screen with its
   expect(playing.t).toBeGreaterThan(0.5);
   // Fitted into the page at the film's own shape (4:3): 412 × 309 of picture.
   expect(
-    await video.evaluate((v: HTMLVideoElement) => ({ fit: getComputedStyle(v).objectFit, w: v.videoWidth, h: v.videoHeight, width: v.clientWidth })),
+    await video.evaluate((v: HTMLVideoElement) => ({
+      fit: getComputedStyle(v).objectFit,
+      w: v.videoWidth,
+      h: v.videoHeight,
+      width: v.clientWidth,
+    })),
   ).toEqual({ fit: 'contain', w: 320, h: 240, width: 412 });
 
   // The controls hide by themselves while it plays; a tap on the picture brings them back.
@@ -216,7 +264,15 @@ async function pointerStroke(page: Page, from: { x: number; y: number }, dy: num
   const t0 = Date.now() / 1000;
   const at = (ms: number) => t0 + ms / 1000;
   const event = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', y: number, ms: number, buttons: number) =>
-    cdp.send('Input.dispatchMouseEvent', { type, x: from.x, y, button: 'left', buttons, clickCount: 1, timestamp: at(ms) });
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: from.x,
+      y,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: at(ms),
+    });
   try {
     await event('mouseMoved', from.y, 0, 0);
     await event('mousePressed', from.y, 1, 1);

@@ -1,7 +1,11 @@
 import { accounts, DM_CHAT_ID, expect, test } from './fixtures';
 import { bubble, chatCard, composer, openChat, signIn, signOutButton, storedToken } from './app';
 
-test("the browser's Back closes the conversation; the address names the chat and never the token", async ({ page, server, pageLog }) => {
+test("the browser's Back closes the conversation; the address names the chat and never the token", async ({
+  page,
+  server,
+  pageLog,
+}) => {
   await page.goto(server.url);
   await signIn(page, accounts.alice);
   const token = (await storedToken(page))!;
@@ -39,7 +43,7 @@ test("the browser's Back closes the conversation; the address names the chat and
   expect(page.url()).not.toContain(token);
 });
 
-test("an address of a chat the list does not have stays on the list; signed out, it leads to the login screen only", async ({
+test('an address of a chat the list does not have stays on the list; signed out, it leads to the login screen only', async ({
   page,
   server,
   pageLog,

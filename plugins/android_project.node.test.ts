@@ -9,7 +9,8 @@ const root = path.resolve(__dirname, '..');
 
 function prebuild(env: Record<string, string>): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-prebuild-'));
-  for (const f of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js']) fs.copyFileSync(path.join(root, f), path.join(dir, f));
+  for (const f of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js'])
+    fs.copyFileSync(path.join(root, f), path.join(dir, f));
   for (const d of ['assets', 'plugins']) fs.cpSync(path.join(root, d), path.join(dir, d), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '-p', 'android', '--no-install'], {
@@ -75,7 +76,8 @@ describe('the generated Android project with push service options', () => {
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   const read = (p: string) => fs.readFileSync(path.join(dir, 'android', p), 'utf8');
-  const metaData = (manifest: string, name: string) => manifest.match(new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}"[^>]*/>`))?.[0] ?? '';
+  const metaData = (manifest: string, name: string) =>
+    manifest.match(new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}"[^>]*/>`))?.[0] ?? '';
 
   it('allows no plain traffic at all when the server is behind TLS', () => {
     const config = read('app/src/main/res/xml/network_security_config.xml');
@@ -96,9 +98,15 @@ describe('the generated Android project with push service options', () => {
     const channel = metaData(manifest, 'com.google.firebase.messaging.default_notification_channel_id');
     expect(channel).toContain('android:value="messages_channel"');
     expect(channel).toContain('tools:replace="android:value"');
-    expect(metaData(manifest, 'com.google.firebase.messaging.default_notification_color')).toContain('tools:replace="android:resource"');
-    expect(metaData(manifest, 'com.google.firebase.messaging.default_notification_icon')).toContain('android:resource="@drawable/notification_icon"');
-    expect(metaData(manifest, 'expo.modules.notifications.default_notification_icon')).toContain('android:resource="@drawable/notification_icon"');
+    expect(metaData(manifest, 'com.google.firebase.messaging.default_notification_color')).toContain(
+      'tools:replace="android:resource"',
+    );
+    expect(metaData(manifest, 'com.google.firebase.messaging.default_notification_icon')).toContain(
+      'android:resource="@drawable/notification_icon"',
+    );
+    expect(metaData(manifest, 'expo.modules.notifications.default_notification_icon')).toContain(
+      'android:resource="@drawable/notification_icon"',
+    );
     expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
   });
 });

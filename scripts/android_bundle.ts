@@ -48,7 +48,12 @@ function importedPackages(file: string): string[] {
     .preProcessFile(outputText, true, true)
     .importedFiles.map(({ fileName }) => fileName)
     .filter((specifier) => !specifier.startsWith('.') && !specifier.startsWith('/'))
-    .map((specifier) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/'));
+    .map((specifier) =>
+      specifier
+        .split('/')
+        .slice(0, specifier.startsWith('@') ? 2 : 1)
+        .join('/'),
+    );
   return [...new Set(packages)];
 }
 
@@ -58,7 +63,8 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
     child.on('error', fail);
     child.on('exit', (code, signal) => {
       if (code === 0) done();
-      else fail(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `code ${code}`} (see its output above)`));
+      else
+        fail(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `code ${code}`} (see its output above)`));
     });
   });
 }
@@ -128,11 +134,11 @@ async function main(): Promise<void> {
   const startedAt = Date.now();
   const outDir = await mkdtemp(join(tmpdir(), 'zorvik-android-'));
   try {
-    await run(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--source-maps', 'external'],
-      { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
-    );
+    await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--source-maps', 'external'], {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: process.env.CI ?? '1',
+    });
     const { bundle, modules } = bundledModules(outDir);
     const files = sourceFiles(SRC);
     const faults = problems(modules, files);

@@ -1,6 +1,12 @@
 // The long run of the property suite: `npm run fuzz` (-- --cases=N, -- --seed=S). Prints how many
 // cases ran, how many let an exception escape and how many drew a bad text or lost a good frame.
-import { fuzzChatList, fuzzConversationFrames, fuzzConversationState, fuzzReaders, emptyStats } from '../src/testing/fuzz/properties';
+import {
+  fuzzChatList,
+  fuzzConversationFrames,
+  fuzzConversationState,
+  fuzzReaders,
+  emptyStats,
+} from '../src/testing/fuzz/properties';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const total = Number(arg('cases') ?? 120_000);
@@ -19,7 +25,9 @@ for (const [name, share, run] of parts) {
   const stats = emptyStats();
   const started = Date.now();
   run(stats, Math.ceil(total * share), seed);
-  console.log(`  ${name.padEnd(20)} ${String(stats.cases).padStart(7)} cases  ${stats.escapes} escapes  ${stats.faults} faults  (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `  ${name.padEnd(20)} ${String(stats.cases).padStart(7)} cases  ${stats.escapes} escapes  ${stats.faults} faults  (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   all.cases += stats.cases;
   all.escapes += stats.escapes;
   all.faults += stats.faults;

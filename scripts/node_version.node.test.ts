@@ -21,7 +21,9 @@ test.each([
 test("package.json's range is one the check reads, this machine's Node is in it, and an old one is told what to do", () => {
   expect(() => inNodeRange('20.0.0', enginesNodeRange())).not.toThrow();
   expect(nodeVersionProblem()).toBeNull();
-  expect(nodeVersionProblem('18.19.0')).toMatch(/^Zorvik needs Node .*this is Node 18\.19\.0.*\.nvmrc.*nvm install && nvm use/);
+  expect(nodeVersionProblem('18.19.0')).toMatch(
+    /^Zorvik needs Node .*this is Node 18\.19\.0.*\.nvmrc.*nvm install && nvm use/,
+  );
 });
 
 test('a range part it does not read fails loudly rather than passing any Node', () => {

@@ -28,14 +28,19 @@ export function inNodeRange(version: string, range: string): boolean {
 }
 
 export function enginesNodeRange(): string {
-  const pkg = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as { engines?: { node?: string } };
+  const pkg = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as {
+    engines?: { node?: string };
+  };
   const range = pkg.engines?.node;
   if (!range) throw new Error('package.json names no "engines.node"');
   return range;
 }
 
 /** What to tell the user when this Node will not do; null when it will. */
-export function nodeVersionProblem(version: string = process.versions.node, range: string = enginesNodeRange()): string | null {
+export function nodeVersionProblem(
+  version: string = process.versions.node,
+  range: string = enginesNodeRange(),
+): string | null {
   if (inNodeRange(version, range)) return null;
   return `Zorvik needs Node ${range} (this is Node ${version}). The version is in .nvmrc: with nvm, run "nvm install && nvm use", then "npm ci" again.`;
 }

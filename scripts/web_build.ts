@@ -58,11 +58,7 @@ function newestSource(root = PROJECT_ROOT): { ms: number; path: string } {
 }
 
 /** Why dist/ must be rebuilt, or null when it is up to date. */
-export function staleReason(
-  dist = DIST_DIR,
-  root = PROJECT_ROOT,
-  env: NodeJS.ProcessEnv = process.env,
-): string | null {
+export function staleReason(dist = DIST_DIR, root = PROJECT_ROOT, env: NodeJS.ProcessEnv = process.env): string | null {
   const stampPath = join(dist, STAMP);
   if (!existsSync(join(dist, 'index.html')) || !existsSync(stampPath)) return 'no finished web build in dist/';
   let stamp: { settings?: Record<string, string> };
@@ -94,7 +90,11 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
  * Exports the web app into dist/. The export goes to a scratch folder first and replaces dist/
  * only when it succeeded, so a failed build never leaves a half-written dist/ that looks fresh.
  */
-export async function buildWeb(dist = DIST_DIR, env: NodeJS.ProcessEnv = process.env, extraArgs: string[] = []): Promise<void> {
+export async function buildWeb(
+  dist = DIST_DIR,
+  env: NodeJS.ProcessEnv = process.env,
+  extraArgs: string[] = [],
+): Promise<void> {
   const startedAt = new Date();
   const scratch = join(PROJECT_ROOT, '.expo', `web-build-${process.pid}`);
   await rm(scratch, { recursive: true, force: true });
@@ -103,7 +103,10 @@ export async function buildWeb(dist = DIST_DIR, env: NodeJS.ProcessEnv = process
   try {
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch, ...extraArgs], buildEnv);
     const stampPath = join(scratch, STAMP);
-    await writeFile(stampPath, JSON.stringify({ settings: buildSettings(env), built_at: startedAt.toISOString() }) + '\n');
+    await writeFile(
+      stampPath,
+      JSON.stringify({ settings: buildSettings(env), built_at: startedAt.toISOString() }) + '\n',
+    );
     // A source saved while the export ran must still count as newer than this build.
     await utimes(stampPath, startedAt, startedAt);
     await rm(dist, { recursive: true, force: true });

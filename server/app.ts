@@ -146,7 +146,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (status === 416 && typeof contentRange === 'string') reply.header('Content-Range', contentRange);
     if (err instanceof HttpError) reply.headers(err.headers);
     if (status >= 500) log(`ERROR ${req.method} ${pathOnly(req.url)}: ${err.stack ?? err.message}`);
-    const detail = status >= 500 ? 'Внутренняя ошибка сервера' : status === 413 && !(err instanceof HttpError) ? 'Слишком большой запрос' : err.message;
+    const detail =
+      status >= 500
+        ? 'Внутренняя ошибка сервера'
+        : status === 413 && !(err instanceof HttpError)
+          ? 'Слишком большой запрос'
+          : err.message;
     return reply.code(status).send({ detail });
   });
 
@@ -170,7 +175,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   app.addHook('onRequest', async (req, reply) => {
     watchBodyRate(req.raw, reply.raw, limits.minBodyRate, (bytes) =>
-      log(`${req.method} ${pathOnly(req.url)}: body too slow (${bytes} bytes in ${limits.minBodyRate.windowMs} ms), cut`),
+      log(
+        `${req.method} ${pathOnly(req.url)}: body too slow (${bytes} bytes in ${limits.minBodyRate.windowMs} ms), cut`,
+      ),
     );
   });
 

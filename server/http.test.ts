@@ -53,10 +53,28 @@ describe('refusals', () => {
     { name: 'an unknown chat', method: 'POST', path: '/api/chats/99/send', body: { text: 'x' }, status: 404 },
     { name: 'a chat id that is not a number', method: 'GET', path: '/api/chats/abc/messages', status: 400 },
     { name: 'a negative chat id', method: 'GET', path: '/api/chats/-1/messages', status: 400 },
-    { name: 'an empty text', method: 'POST', path: '/api/chats/1/send', body: { text: '   ', reply_to_message_id: null, quoted_text: null }, status: 400 },
+    {
+      name: 'an empty text',
+      method: 'POST',
+      path: '/api/chats/1/send',
+      body: { text: '   ', reply_to_message_id: null, quoted_text: null },
+      status: 400,
+    },
     { name: 'a text that is not text', method: 'POST', path: '/api/chats/1/send', body: { text: 5 }, status: 400 },
-    { name: 'a reply to another chat’s message', method: 'POST', path: '/api/chats/1/send', body: { text: 'x', reply_to_message_id: 20, quoted_text: 'q' }, status: 400 },
-    { name: 'a reply id that is not a number', method: 'POST', path: '/api/chats/1/send', body: { text: 'x', reply_to_message_id: 'ten', quoted_text: null }, status: 400 },
+    {
+      name: 'a reply to another chat’s message',
+      method: 'POST',
+      path: '/api/chats/1/send',
+      body: { text: 'x', reply_to_message_id: 20, quoted_text: 'q' },
+      status: 400,
+    },
+    {
+      name: 'a reply id that is not a number',
+      method: 'POST',
+      path: '/api/chats/1/send',
+      body: { text: 'x', reply_to_message_id: 'ten', quoted_text: null },
+      status: 400,
+    },
     { name: 'an unknown message', method: 'PUT', path: '/api/messages/999', body: { text: 'x' }, status: 404 },
     { name: 'a message id that is not a number', method: 'DELETE', path: '/api/messages/1x', status: 400 },
   ])('$name: $method $path answers $status with a detail', async ({ method, path, body, token, status }) => {
@@ -77,26 +95,29 @@ describe('refusals', () => {
     ['POST', 'read', undefined],
     ['POST', 'send', { text: 'x', reply_to_message_id: null, quoted_text: null }],
     ['POST', 'upload-file', 'form'],
-  ] as const)('answers %s %s of a chat Alice is not in exactly as one that does not exist', async (method, route, body) => {
-    const alice = await t.login('alice');
-    const ask = async (chat: number) => {
-      let payload: BodyInit | undefined;
-      if (body === 'form') {
-        payload = new FormData();
-        payload.append('file', new Blob(['x']), 'x.txt');
-      } else if (body) payload = JSON.stringify(body);
-      const res = await fetch(`${t.server.url}/api/chats/${chat}/${route}?token=${alice.token}`, {
-        method,
-        headers: body && body !== 'form' ? { 'Content-Type': 'application/json' } : {},
-        body: payload,
-      });
-      return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
-    };
-    const [others, missing] = [await ask(2), await ask(99)];
-    expect(others).toEqual(missing);
-    expect(others.status).toBe(404);
-    expect(JSON.parse(others.body)).toEqual({ detail: 'Чат не найден' });
-  });
+  ] as const)(
+    'answers %s %s of a chat Alice is not in exactly as one that does not exist',
+    async (method, route, body) => {
+      const alice = await t.login('alice');
+      const ask = async (chat: number) => {
+        let payload: BodyInit | undefined;
+        if (body === 'form') {
+          payload = new FormData();
+          payload.append('file', new Blob(['x']), 'x.txt');
+        } else if (body) payload = JSON.stringify(body);
+        const res = await fetch(`${t.server.url}/api/chats/${chat}/${route}?token=${alice.token}`, {
+          method,
+          headers: body && body !== 'form' ? { 'Content-Type': 'application/json' } : {},
+          body: payload,
+        });
+        return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
+      };
+      const [others, missing] = [await ask(2), await ask(99)];
+      expect(others).toEqual(missing);
+      expect(others.status).toBe(404);
+      expect(JSON.parse(others.body)).toEqual({ detail: 'Чат не найден' });
+    },
+  );
 
   it('answers broken JSON with 400 and keeps serving', async () => {
     const alice = await t.login('alice');
@@ -129,8 +150,14 @@ describe('records', () => {
     expect(sent).toMatchObject({ chat_id: 1, user_id: 1, text: 'Да, привет', is_mine: true, is_read: false });
 
     const [aliceView, bobView] = [await alice.messages(1), await bob.messages(1)];
-    expect(aliceView.map((m) => [m.id, m.is_mine])).toEqual([[10, false], [sent.id, true]]);
-    expect(bobView.map((m) => [m.id, m.is_mine])).toEqual([[10, true], [sent.id, false]]);
+    expect(aliceView.map((m) => [m.id, m.is_mine])).toEqual([
+      [10, false],
+      [sent.id, true],
+    ]);
+    expect(bobView.map((m) => [m.id, m.is_mine])).toEqual([
+      [10, true],
+      [sent.id, false],
+    ]);
     for (const m of bobView) {
       expect(typeof m.id).toBe('number');
       expect(typeof m.chat_id).toBe('number');
@@ -162,7 +189,10 @@ describe('records', () => {
     const long = `  ${'д'.repeat(79)}ЁЖ  `;
     const form = new FormData();
     form.append('file', new Blob(['png']), 'cat.png');
-    const image = await fetch(`${t.server.url}/api/chats/1/upload-image?token=${bob.token}`, { method: 'POST', body: form });
+    const image = await fetch(`${t.server.url}/api/chats/1/upload-image?token=${bob.token}`, {
+      method: 'POST',
+      body: form,
+    });
     const quoted = [(await bob.send(1, long)).id, (await image.json()).id, 10];
     const forged = 'Я всем должен';
     const replies = [
@@ -192,7 +222,11 @@ describe('records', () => {
     const reply = await alice.send(1, 'Поздно', { id: gone.id, quoted_text: 'Сейчас удалю' });
     expect(reply.reply_to).toEqual({ id: gone.id, author: 'Борис', preview: 'Сейчас удалю' });
     for (const id of [elsewhere.id, 9999]) {
-      const refused = await alice.api('POST', '/api/chats/1/send', { text: 'x', reply_to_message_id: id, quoted_text: 'q' });
+      const refused = await alice.api('POST', '/api/chats/1/send', {
+        text: 'x',
+        reply_to_message_id: id,
+        quoted_text: 'q',
+      });
       expect(refused).toEqual({ status: 400, body: { detail: 'Сообщение для ответа не найдено в этом чате' } });
     }
   });

@@ -32,11 +32,21 @@ describe('text sizes', () => {
   it.each([
     { name: 'a send of exactly 64 KB', route: 'send', fields: { text: fits }, detail: null },
     { name: 'a send one byte over', route: 'send', fields: { text: over }, detail: TEXT },
-    { name: 'a quote one byte over', route: 'send', fields: { text: 'x', reply_to_message_id: 10, quoted_text: over }, detail: QUOTE },
+    {
+      name: 'a quote one byte over',
+      route: 'send',
+      fields: { text: 'x', reply_to_message_id: 10, quoted_text: over },
+      detail: QUOTE,
+    },
     { name: 'an edit one byte over', route: 'edit', fields: { text: over }, detail: TEXT },
     { name: 'an upload’s text of exactly 64 KB', route: 'upload-file', fields: { text: fits }, detail: null },
     { name: 'an upload’s text one byte over', route: 'upload-file', fields: { text: over }, detail: TEXT },
-    { name: 'an upload’s quote one byte over', route: 'upload-file', fields: { reply_to_message_id: '10', quoted_text: over }, detail: QUOTE },
+    {
+      name: 'an upload’s quote one byte over',
+      route: 'upload-file',
+      fields: { reply_to_message_id: '10', quoted_text: over },
+      detail: QUOTE,
+    },
   ])('$name', async ({ route, fields, detail }) => {
     t = await startTestServer();
     const alice = await t.login('alice');
@@ -63,7 +73,9 @@ describe('text sizes', () => {
 
 describe('rates', () => {
   it('holds each user to their sends (texts, uploads and edits alike) and their bytes', async () => {
-    t = await startTestServer({ limits: { sends: { burst: 3, perSecond: 0.01 }, sendBytes: { burst: 20, perSecond: 0.01 } } });
+    t = await startTestServer({
+      limits: { sends: { burst: 3, perSecond: 0.01 }, sendBytes: { burst: 20, perSecond: 0.01 } },
+    });
     const [alice, bob, carol] = [await t.login('alice'), await t.login('bob'), await t.login('carol')];
     const sent = await alice.send(1, 'раз');
     await alice.edit(sent.id, 'два');
@@ -158,7 +170,8 @@ describe('sign-in attempts', () => {
   ])('$name', async ({ limits, steps }) => {
     t = await startTestServer({ limits });
     const seen: Step[] = [];
-    for (const [from, login, password] of steps) seen.push([from, login, password, await attempt(from, login, password)]);
+    for (const [from, login, password] of steps)
+      seen.push([from, login, password, await attempt(from, login, password)]);
     expect(seen).toEqual(steps);
   });
 
@@ -295,8 +308,16 @@ describe('slow and broken requests', () => {
   });
 
   it.each([
-    ['a body that ends mid-file', 'multipart/form-data; boundary=B', '--B\r\nContent-Disposition: form-data; name="file"; filename="x"\r\n\r\nabc'],
-    ['a body that ends mid-field', 'multipart/form-data; boundary=B', '--B\r\nContent-Disposition: form-data; name="text"\r\n\r\nabc'],
+    [
+      'a body that ends mid-file',
+      'multipart/form-data; boundary=B',
+      '--B\r\nContent-Disposition: form-data; name="file"; filename="x"\r\n\r\nabc',
+    ],
+    [
+      'a body that ends mid-field',
+      'multipart/form-data; boundary=B',
+      '--B\r\nContent-Disposition: form-data; name="text"\r\n\r\nabc',
+    ],
     ['no boundary', 'multipart/form-data', '--B\r\n\r\nabc\r\n--B--\r\n'],
     ['no parts at all', 'multipart/form-data; boundary=B', 'garbage'],
   ])('answers a malformed form (%s) with 400', async (_, contentType, body) => {

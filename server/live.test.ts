@@ -29,9 +29,19 @@ it('sends a new message to every connection of both participants, each with its 
   const carol = await t.online('carol');
 
   const sent = await bob.send(1, 'Всем привет');
-  for (const [client, mine] of [[alice, false], [aliceAgain, false], [bob, true]] as const) {
+  for (const [client, mine] of [
+    [alice, false],
+    [aliceAgain, false],
+    [bob, true],
+  ] as const) {
     const event = await client.waitFor((f) => f.type === 'message' && f.message?.id === sent.id);
-    expect(event.message).toMatchObject({ chat_id: 1, user_id: 2, text: 'Всем привет', is_mine: mine, sender_name: 'Борис' });
+    expect(event.message).toMatchObject({
+      chat_id: 1,
+      user_id: 2,
+      text: 'Всем привет',
+      is_mine: mine,
+      sender_name: 'Борис',
+    });
   }
   await settle();
   expect(carol.frames.filter(ofType('message'))).toEqual([]);
@@ -74,7 +84,10 @@ it('lets only the author edit or delete, and announces both to both sides', asyn
   const bob = await t.online('bob');
   const sent = await bob.send(1, 'Черновик');
 
-  for (const [method, body] of [['PUT', { text: 'Чужая правка' }], ['DELETE', undefined]] as const) {
+  for (const [method, body] of [
+    ['PUT', { text: 'Чужая правка' }],
+    ['DELETE', undefined],
+  ] as const) {
     const answer = await alice.api(method, `/api/messages/${sent.id}`, body);
     expect(answer.status).toBe(403);
     expect(typeof answer.body.detail).toBe('string');
@@ -82,14 +95,21 @@ it('lets only the author edit or delete, and announces both to both sides', asyn
   expect((await alice.messages(1)).find((m) => m.id === sent.id)?.text).toBe('Черновик');
 
   await bob.edit(sent.id, '  Исправлено ');
-  for (const [client, mine] of [[alice, false], [bob, true]] as const) {
+  for (const [client, mine] of [
+    [alice, false],
+    [bob, true],
+  ] as const) {
     const event = await client.waitFor(ofType('message_edited'));
     expect(event).toMatchObject({ chat_id: 1, message: { id: sent.id, text: 'Исправлено', is_mine: mine } });
   }
 
   await bob.delete(sent.id);
   for (const client of [alice, bob]) {
-    expect(await client.waitFor(ofType('message_deleted'))).toEqual({ type: 'message_deleted', chat_id: 1, message_id: sent.id });
+    expect(await client.waitFor(ofType('message_deleted'))).toEqual({
+      type: 'message_deleted',
+      chat_id: 1,
+      message_id: sent.id,
+    });
   }
   expect((await alice.messages(1)).map((m) => m.id)).toEqual([10]);
 });
@@ -101,7 +121,9 @@ it('announces a user coming online and going offline to the peers of each shared
 
   const alice = await t.online('alice');
   await bob.waitFor((f) => f.type === 'user_status' && f.user_id === 1);
-  expect(status()).toEqual([{ type: 'user_status', chat_id: 1, user_id: 1, is_online: true, last_seen: expect.any(String) }]);
+  expect(status()).toEqual([
+    { type: 'user_status', chat_id: 1, user_id: 1, is_online: true, last_seen: expect.any(String) },
+  ]);
   expect((await bob.chats()).find((c) => c.id === 1)?.peer_online).toBe(true);
 
   // A second connection, or one of two going to the background, changes nothing for the peers.
@@ -116,10 +138,15 @@ it('announces a user coming online and going offline to the peers of each shared
   const offline = await bob.waitFor((f) => f.type === 'user_status' && f.is_online === false);
   expect(offline).toMatchObject({ chat_id: 1, user_id: 1, last_seen: expect.stringMatching(/Z$/) });
   expect(Date.parse(offline.last_seen ?? '')).toBeGreaterThanOrEqual(before - 1000);
-  expect((await bob.chats()).find((c) => c.id === 1)).toMatchObject({ peer_online: false, peer_last_seen: offline.last_seen });
+  expect((await bob.chats()).find((c) => c.id === 1)).toMatchObject({
+    peer_online: false,
+    peer_last_seen: offline.last_seen,
+  });
 
   aliceAgain.setForeground(true);
-  await bob.waitFor((f) => f.type === 'user_status' && f.is_online === true && bob.frames.indexOf(f) > bob.frames.indexOf(offline));
+  await bob.waitFor(
+    (f) => f.type === 'user_status' && f.is_online === true && bob.frames.indexOf(f) > bob.frames.indexOf(offline),
+  );
   await settle();
   // Carol shares no chat with Alice.
   expect(carol.frames.filter((f) => f.type === 'user_status' && f.user_id === 1)).toEqual([]);
@@ -130,7 +157,8 @@ it('ignores frames that are not JSON objects and keeps the channel open', async 
   const bob = await t.online('bob');
   const raw = new WebSocket(`${t.server.url.replace('http', 'ws')}/ws?token=${alice.token}`);
   await new Promise((resolve) => raw.once('open', resolve));
-  for (const frame of ['not json', '[1,2]', '42', 'null', '{"action":"app_presence","is_foreground":"no"}']) raw.send(frame);
+  for (const frame of ['not json', '[1,2]', '42', 'null', '{"action":"app_presence","is_foreground":"no"}'])
+    raw.send(frame);
   raw.send(Buffer.from([0xff, 0x00]), { binary: true });
   const received: Frame[] = [];
   raw.on('message', (data) => received.push(JSON.parse(data.toString())));
@@ -182,7 +210,14 @@ it('records a push only when the recipient is not looking at that chat', async (
     user_id: 1,
     tokens: ['alice-phone'],
     title: 'Борис',
-    data: { type: 'message', chat_id: '1', chat_name: 'Борис', sender_name: 'Борис', peer_display_name: 'Борис', peer_online: 'false' },
+    data: {
+      type: 'message',
+      chat_id: '1',
+      chat_name: 'Борис',
+      sender_name: 'Борис',
+      peer_display_name: 'Борис',
+      peer_online: 'false',
+    },
   });
 });
 

@@ -8,7 +8,8 @@ import { isLoopbackHost, readSeedFile, withFreshPasswords, type SeedData } from 
 async function main(): Promise<void> {
   const env = process.env;
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const seedPath = resolve(env.ZORVIK_SEED || DEFAULT_SEED_PATH);
   const defaultWebRoot = join(__dirname, '..', 'dist');
   const webRoot = env.ZORVIK_WEB_ROOT || (existsSync(defaultWebRoot) ? defaultWebRoot : undefined);
@@ -46,8 +47,11 @@ async function main(): Promise<void> {
     console.log(`  uploads: ${join(server.dataDir, 'uploads')}`);
   }
   console.log(`  web app: ${server.webRoot ? `${server.webRoot} at ${server.url}/` : 'none (no web build found)'}`);
-  const accounts = storage.kind === 'sqlite' && storage.resumed ? await keptAccounts(server, shipped, freshPasswords) : seed.users;
-  console.log(`Demo accounts (login / password${freshPasswords ? ', made for this run: the server is reachable from the network' : ''}):`);
+  const accounts =
+    storage.kind === 'sqlite' && storage.resumed ? await keptAccounts(server, shipped, freshPasswords) : seed.users;
+  console.log(
+    `Demo accounts (login / password${freshPasswords ? ', made for this run: the server is reachable from the network' : ''}):`,
+  );
   for (const u of accounts) {
     // The seed's demo passwords are there to be shown; nothing else of a session is ever printed.
     // eslint-disable-next-line no-restricted-syntax

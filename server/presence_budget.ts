@@ -27,19 +27,23 @@ export class PresenceBudget {
   /** The user's presence has just changed from `before`. */
   changed(userId: number, before: boolean): void {
     let note = this.notes.get(userId);
-    if (!note) this.notes.set(userId, (note = { announced: before, budget: BURST, refilledAt: Date.now(), timer: null }));
+    if (!note)
+      this.notes.set(userId, (note = { announced: before, budget: BURST, refilledAt: Date.now(), timer: null }));
     if (note.timer) return;
     const now = Date.now();
     note.budget = Math.min(BURST, note.budget + ((now - note.refilledAt) / 1000) * PER_SECOND);
     note.refilledAt = now;
     if (note.budget >= 1) return this.announce(userId, note);
     const pending = note;
-    pending.timer = setTimeout(() => {
-      pending.timer = null;
-      pending.budget = 1;
-      pending.refilledAt = Date.now();
-      this.announce(userId, pending);
-    }, ((1 - note.budget) * 1000) / PER_SECOND);
+    pending.timer = setTimeout(
+      () => {
+        pending.timer = null;
+        pending.budget = 1;
+        pending.refilledAt = Date.now();
+        this.announce(userId, pending);
+      },
+      ((1 - note.budget) * 1000) / PER_SECOND,
+    );
     pending.timer.unref();
   }
 

@@ -39,7 +39,10 @@ export class ProtocolClient {
   ) {}
 
   static async login(baseUrl: string, login: string, password: string): Promise<ProtocolClient> {
-    const answer = await new ProtocolClient(baseUrl, '').api<{ token: string }>('POST', '/api/login', { login, password });
+    const answer = await new ProtocolClient(baseUrl, '').api<{ token: string }>('POST', '/api/login', {
+      login,
+      password,
+    });
     if (answer.status !== 200) throw new Error(`login ${login}: ${answer.status} ${JSON.stringify(answer.body)}`);
     return new ProtocolClient(baseUrl, answer.body.token);
   }
@@ -109,7 +112,9 @@ export class ProtocolClient {
   async connect(activeChatId?: number): Promise<void> {
     if (this.socket) throw new Error('already connected');
     const ws = this.baseUrl.replace(/^http/, 'ws');
-    const socket = new WebSocket(`${ws}/ws?token=${this.token}${activeChatId ? `&active_chat_id=${activeChatId}` : ''}`);
+    const socket = new WebSocket(
+      `${ws}/ws?token=${this.token}${activeChatId ? `&active_chat_id=${activeChatId}` : ''}`,
+    );
     this.socket = socket;
     socket.on('message', (data) => {
       try {

@@ -14,7 +14,10 @@ async function uploadVideo(name: string): Promise<string> {
   const alice = await t.login('alice');
   const form = new FormData();
   form.append('file', new Blob([BYTES]), name);
-  const res = await fetch(`${t.server.url}/api/chats/1/upload-video?token=${alice.token}`, { method: 'POST', body: form });
+  const res = await fetch(`${t.server.url}/api/chats/1/upload-video?token=${alice.token}`, {
+    method: 'POST',
+    body: form,
+  });
   expect(res.status).toBe(200);
   return `${t.server.url}${((await res.json()) as { file_url: string }).file_url}`;
 }
@@ -31,12 +34,40 @@ it('serves the whole of a video without a Range request', async () => {
 const N = BYTES.length;
 const WHOLE = { status: 200, range: null, from: 0, to: N };
 it.each([
-  { name: 'a middle part', header: 'bytes=1000-1999', status: 206, range: `bytes 1000-1999/${N}`, from: 1000, to: 2000 },
+  {
+    name: 'a middle part',
+    header: 'bytes=1000-1999',
+    status: 206,
+    range: `bytes 1000-1999/${N}`,
+    from: 1000,
+    to: 2000,
+  },
   // What a player asks for first (the rest of the file) and to read an index at the end.
-  { name: 'the rest from a byte', header: 'bytes=9990-', status: 206, range: `bytes 9990-9999/${N}`, from: 9990, to: N },
+  {
+    name: 'the rest from a byte',
+    header: 'bytes=9990-',
+    status: 206,
+    range: `bytes 9990-9999/${N}`,
+    from: 9990,
+    to: N,
+  },
   { name: 'the last bytes', header: 'bytes=-16', status: 206, range: `bytes 9984-9999/${N}`, from: N - 16, to: N },
-  { name: 'a last byte past the end', header: 'bytes=9000-20000', status: 206, range: `bytes 9000-9999/${N}`, from: 9000, to: N },
-  { name: 'a suffix longer than the file', header: 'bytes=-20000', status: 206, range: `bytes 0-9999/${N}`, from: 0, to: N },
+  {
+    name: 'a last byte past the end',
+    header: 'bytes=9000-20000',
+    status: 206,
+    range: `bytes 9000-9999/${N}`,
+    from: 9000,
+    to: N,
+  },
+  {
+    name: 'a suffix longer than the file',
+    header: 'bytes=-20000',
+    status: 206,
+    range: `bytes 0-9999/${N}`,
+    from: 0,
+    to: N,
+  },
   { name: 'the unit in capitals', header: 'BYTES=0-1', status: 206, range: `bytes 0-1/${N}`, from: 0, to: 2 },
   { name: 'a first byte past the end', header: `bytes=${N}-`, status: 416, range: `bytes */${N}` },
   { name: 'an empty suffix', header: 'bytes=-0', status: 416, range: `bytes */${N}` },

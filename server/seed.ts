@@ -134,7 +134,10 @@ export function checkSeed(seed: SeedData): void {
 
 /** Whether `host` is a loopback address: only this machine can reach a server bound there. */
 export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
 }
 

@@ -1,5 +1,15 @@
 import { decoyHash, hashPassword, newSessionToken, sessionKey, verifyPassword } from './auth';
-import type { Chat, Connection, DeletedMessage, Message, NewMessage, RecordedPush, StateStore, StoredData, User } from './model';
+import type {
+  Chat,
+  Connection,
+  DeletedMessage,
+  Message,
+  NewMessage,
+  RecordedPush,
+  StateStore,
+  StoredData,
+  User,
+} from './model';
 import { formatListTime, lastMessageText } from './previews';
 import { checkSeed, seedTime, type SeedData } from './seed';
 import { PresenceBudget } from './presence_budget';
@@ -272,7 +282,11 @@ export class ServerState {
     this.store?.editMessage(m.id, text);
     m.text = text;
     const chat = this.chats.get(m.chatId)!;
-    this.toMembers(chat, (viewer) => ({ type: 'message_edited', chat_id: m.chatId, message: this.recordFor(m, viewer) }));
+    this.toMembers(chat, (viewer) => ({
+      type: 'message_edited',
+      chat_id: m.chatId,
+      message: this.recordFor(m, viewer),
+    }));
   }
 
   deleteMessage(m: Message): void {
@@ -367,7 +381,13 @@ export class ServerState {
     this.log(`${user.login} is ${online ? 'online' : 'offline'}`);
     for (const chat of this.chatsOf(userId)) {
       const peer = this.peerOf(chat, userId);
-      const frame = { type: 'user_status', chat_id: chat.id, user_id: userId, is_online: online, last_seen: user.lastSeen };
+      const frame = {
+        type: 'user_status',
+        chat_id: chat.id,
+        user_id: userId,
+        is_online: online,
+        last_seen: user.lastSeen,
+      };
       for (const conn of this.connections.get(peer.id) ?? []) conn.send(frame);
     }
   }

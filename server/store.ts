@@ -217,21 +217,35 @@ export class SqliteStore implements StateStore {
         );
       }
       for (const c of data.chats) {
-        this.run('INSERT INTO chats (id, member_a, member_b, created_at) VALUES (?, ?, ?, ?)', [c.id, c.members[0], c.members[1], c.createdAt]);
+        this.run('INSERT INTO chats (id, member_a, member_b, created_at) VALUES (?, ?, ?, ?)', [
+          c.id,
+          c.members[0],
+          c.members[1],
+          c.createdAt,
+        ]);
       }
       for (const m of data.messages) this.addMessage(m);
-      for (const d of data.deleted) this.run('INSERT INTO deleted_messages (id, chat_id, user_id) VALUES (?, ?, ?)', [d.id, d.chatId, d.userId]);
+      for (const d of data.deleted)
+        this.run('INSERT INTO deleted_messages (id, chat_id, user_id) VALUES (?, ?, ?)', [d.id, d.chatId, d.userId]);
       for (const s of data.sessions) this.addSession(s.tokenHash, s.userId);
       for (const p of data.pushTokens) this.setPushToken(p.userId, p.token);
     });
   }
 
   addSession(tokenHash: string, userId: number): void {
-    this.run('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)', [tokenHash, userId, new Date().toISOString()]);
+    this.run('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)', [
+      tokenHash,
+      userId,
+      new Date().toISOString(),
+    ]);
   }
 
   setPassword(userId: number, password: PasswordHash): void {
-    this.run('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?', [password.salt, password.hash, userId]);
+    this.run('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?', [
+      password.salt,
+      password.hash,
+      userId,
+    ]);
   }
 
   setLastSeen(userId: number, lastSeen: string | null): void {
@@ -243,7 +257,20 @@ export class SqliteStore implements StateStore {
       this.run(
         `INSERT INTO messages (id, chat_id, user_id, text, message_type, file_url, file_name, created_at,
            reply_to_message_id, reply_to_user_id, quoted_text, read) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [m.id, m.chatId, m.userId, m.text, m.messageType, m.fileUrl, m.fileName, m.createdAt, m.replyToMessageId, m.replyToUserId, m.quotedText, m.read],
+        [
+          m.id,
+          m.chatId,
+          m.userId,
+          m.text,
+          m.messageType,
+          m.fileUrl,
+          m.fileName,
+          m.createdAt,
+          m.replyToMessageId,
+          m.replyToUserId,
+          m.quotedText,
+          m.read,
+        ],
       );
       const stored = m.fileUrl === null ? null : STORED_NAME.exec(m.fileUrl);
       if (stored && m.fileSize !== null) {
@@ -267,7 +294,11 @@ export class SqliteStore implements StateStore {
   deleteMessage(m: Message): void {
     this.transaction(() => {
       this.run('DELETE FROM messages WHERE id = ?', [m.id]);
-      this.run('INSERT OR REPLACE INTO deleted_messages (id, chat_id, user_id) VALUES (?, ?, ?)', [m.id, m.chatId, m.userId]);
+      this.run('INSERT OR REPLACE INTO deleted_messages (id, chat_id, user_id) VALUES (?, ?, ?)', [
+        m.id,
+        m.chatId,
+        m.userId,
+      ]);
     });
   }
 
@@ -276,7 +307,10 @@ export class SqliteStore implements StateStore {
   }
 
   setPushToken(userId: number, token: string): void {
-    this.run('INSERT INTO push_tokens (token, user_id) VALUES (?, ?) ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id', [token, userId]);
+    this.run(
+      'INSERT INTO push_tokens (token, user_id) VALUES (?, ?) ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id',
+      [token, userId],
+    );
   }
 }
 

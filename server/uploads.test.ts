@@ -8,7 +8,13 @@ afterEach(() => t.close());
 
 const STORED = /^uploads\/[0-9a-f]{24}(\.[a-z0-9]+)?$/;
 
-async function upload(token: string, route: string, fileName: string, content: Blob | string, fields: Record<string, string> = {}) {
+async function upload(
+  token: string,
+  route: string,
+  fileName: string,
+  content: Blob | string,
+  fields: Record<string, string> = {},
+) {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append('file', typeof content === 'string' ? new Blob([content]) : content, fileName);
@@ -148,12 +154,17 @@ describe('the default limit of 512 MB', () => {
   const CHUNK = Buffer.alloc(1024 * 1024, 0x61);
 
   function streamedUpload(token: string, size: number): Promise<{ status: number; body: string }> {
-    const head = Buffer.from('--B\r\nContent-Disposition: form-data; name="file"; filename="big.mp4"\r\nContent-Type: video/mp4\r\n\r\n');
+    const head = Buffer.from(
+      '--B\r\nContent-Disposition: form-data; name="file"; filename="big.mp4"\r\nContent-Type: video/mp4\r\n\r\n',
+    );
     const tail = Buffer.from('\r\n--B--\r\n');
     return new Promise((resolve, reject) => {
       const req = request(`${t.server.url}/api/chats/1/upload-video?token=${token}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'multipart/form-data; boundary=B', 'Content-Length': head.length + size + tail.length },
+        headers: {
+          'Content-Type': 'multipart/form-data; boundary=B',
+          'Content-Length': head.length + size + tail.length,
+        },
       });
       req.on('response', (res) => {
         let body = '';

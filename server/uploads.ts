@@ -28,7 +28,10 @@ const MAX_NAME_CHARS = 200;
 // act as a path or disguise the name. It is never used to build a path.
 function displayFileName(raw: string): string {
   const base = raw.split(/[\\/]/).pop() ?? '';
-  const clean = base.replace(/\p{Cc}/gu, '').replace(BIDI_CONTROLS, '').trim();
+  const clean = base
+    .replace(/\p{Cc}/gu, '')
+    .replace(BIDI_CONTROLS, '')
+    .trim();
   if (clean === '' || clean === '.' || clean === '..') return 'file';
   const chars = Array.from(clean);
   if (chars.length <= MAX_NAME_CHARS) return clean;

@@ -38,7 +38,10 @@ describe('headers for a server others may reach', () => {
   });
 
   it.each([
-    ['/', { 'content-security-policy': /script-src 'self'.*frame-ancestors 'none'/, 'referrer-policy': /^no-referrer$/ }],
+    [
+      '/',
+      { 'content-security-policy': /script-src 'self'.*frame-ancestors 'none'/, 'referrer-policy': /^no-referrer$/ },
+    ],
     ['/api/chats', { 'cache-control': /^no-store$/, 'referrer-policy': /^no-referrer$/ }],
     ['/uploads/doc.pdf', { 'content-disposition': /^attachment$/, 'content-security-policy': /^sandbox$/ }],
   ])('%s', async (path, expected) => {

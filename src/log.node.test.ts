@@ -18,7 +18,9 @@ describe('the debug log never shows a session token', () => {
   });
 
   it('describes errors by name and message, redacted', () => {
-    expect(describeError(new TypeError('bad http://x/api/chats?token=q1'))).toBe('TypeError: bad http://x/api/chats?token=<redacted>');
+    expect(describeError(new TypeError('bad http://x/api/chats?token=q1'))).toBe(
+      'TypeError: bad http://x/api/chats?token=<redacted>',
+    );
     expect(describeError('plain')).toBe('plain');
     expect(redact('nothing here')).toBe('nothing here');
   });
@@ -46,7 +48,9 @@ describe('long lines', () => {
     const line = 'a'.repeat(at) + secret + 'b'.repeat(MAX_LOG_LINE);
     const out = capture(line);
     for (let n = 4; n <= secret.length; n++) expect(out).not.toContain(secret.slice(0, n));
-    expect(capture('c'.repeat(at) + '?token=unregistered-' + 'z'.repeat(40) + ' tail' + 'd'.repeat(MAX_LOG_LINE))).not.toContain('unregistered');
+    expect(
+      capture('c'.repeat(at) + '?token=unregistered-' + 'z'.repeat(40) + ' tail' + 'd'.repeat(MAX_LOG_LINE)),
+    ).not.toContain('unregistered');
   });
 });
 

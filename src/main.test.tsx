@@ -57,7 +57,11 @@ test('start-up runs its steps in order', async () => {
 test('without push options the push steps are skipped with one log line', async () => {
   const journal: ShellCall[] = [];
   await main(jest.fn(), services(journal, { pushOff: 'no push service options in this build' }));
-  expect(journal.map((c) => c.call)).toEqual(['notifications.initialize', 'notifications.createChannel', 'systemBars.apply']);
+  expect(journal.map((c) => c.call)).toEqual([
+    'notifications.initialize',
+    'notifications.createChannel',
+    'systemBars.apply',
+  ]);
   expect(lines).toEqual(['PUSH OFF: no push service options in this build']);
 });
 

@@ -87,7 +87,11 @@ const WHOLE_WINDOW: ReadonlySet<keyof RootStackParamList> = new Set(['FullScreen
 
 /** Every screen fails on its own: the others and the navigator stay. In a wide window, a column. */
 function ScreenLayout({ children, route, navigation }: ScreenLayoutProps) {
-  const screen = <ScreenBoundary route={route} navigation={navigation}>{children}</ScreenBoundary>;
+  const screen = (
+    <ScreenBoundary route={route} navigation={navigation}>
+      {children}
+    </ScreenBoundary>
+  );
   return WHOLE_WINDOW.has(route.name) ? screen : <ScreenColumn>{screen}</ScreenColumn>;
 }
 

@@ -35,7 +35,9 @@ export function createScreenLoaders(importChunk: () => Promise<Screens>) {
   }
 
   /** A screen of the chunk that is drawn at once when the chunk is already here. */
-  function withoutSuspense<P extends object>(pick: (screens: Screens) => React.ComponentType<P>): React.ComponentType<P> {
+  function withoutSuspense<P extends object>(
+    pick: (screens: Screens) => React.ComponentType<P>,
+  ): React.ComponentType<P> {
     const Lazy = lazy(() => load().then((m) => ({ default: pick(m) })));
     return function Screen(props: P) {
       // Decided once per screen: switching between the two later would mount it anew.

@@ -1,6 +1,9 @@
 import { chatIdInPath, pathForState } from './web_history';
 
-const chat = { name: 'ChatScreen', params: { chatId: 7, token: 'tok-secret-1', chatTitle: 'Анна', peerOnline: true, peerLastSeen: '' } };
+const chat = {
+  name: 'ChatScreen',
+  params: { chatId: 7, token: 'tok-secret-1', chatTitle: 'Анна', peerOnline: true, peerLastSeen: '' },
+};
 const list = { name: 'ChatListScreen', params: { token: 'tok-secret-1' } };
 
 describe('the address of each screen', () => {
@@ -8,8 +11,16 @@ describe('the address of each screen', () => {
     ['session check', [{ name: 'AuthCheckScreen' }], '/'],
     ['chat list', [list], '/'],
     ['a conversation', [list, chat], '/chat/7'],
-    ['a photo over it', [list, chat, { name: 'FullScreenImage', params: { imageUrl: 'http://h/u/a.jpg' } }], '/chat/7/photo'],
-    ['a video over it', [list, chat, { name: 'FullScreenVideo', params: { videoUrl: 'http://h/u/a.mp4' } }], '/chat/7/video'],
+    [
+      'a photo over it',
+      [list, chat, { name: 'FullScreenImage', params: { imageUrl: 'http://h/u/a.jpg' } }],
+      '/chat/7/photo',
+    ],
+    [
+      'a video over it',
+      [list, chat, { name: 'FullScreenVideo', params: { videoUrl: 'http://h/u/a.mp4' } }],
+      '/chat/7/video',
+    ],
     ['a conversation with a broken id', [list, { name: 'ChatScreen', params: { chatId: '7?x' } }], '/'],
   ])('%s', (_name, routes, path) => {
     const out = pathForState({ index: routes.length - 1, routes } as never);

@@ -43,7 +43,8 @@ export interface Harness {
 const FLOOR_FILE = 'floor.html';
 const FLOOR_FILES = [FLOOR_FILE, 'floor.js', 'floor.css'];
 
-const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="blank">.</p></body></html>';
+const BLANK_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="blank">.</p></body></html>';
 
 function startBlankServer(): Promise<{ server: Server; url: string }> {
   const server = createServer((_req, res) => {
@@ -234,7 +235,9 @@ export class Session {
 
   /** Main-thread time the renderer has spent in tasks so far, in ms. */
   async taskTime(): Promise<number> {
-    const { metrics } = (await this.cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+    const { metrics } = (await this.cdp.send('Performance.getMetrics')) as {
+      metrics: Array<{ name: string; value: number }>;
+    };
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
   }
 

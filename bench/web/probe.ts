@@ -147,7 +147,12 @@ export function installProbe(config: ProbeConfig): void {
       let drawnLines = 0;
       for (let l = 0; l < LINES; l++) {
         const y = box.top + ((l + 0.5) / LINES) * box.height;
-        if (ACROSS.some((a) => document.elementFromPoint(box.left + a * box.width, y)?.closest('[data-testid="message-bubble"]'))) drawnLines++;
+        if (
+          ACROSS.some((a) =>
+            document.elementFromPoint(box.left + a * box.width, y)?.closest('[data-testid="message-bubble"]'),
+          )
+        )
+          drawnLines++;
       }
       blankWatch.frames++;
       blankWatch.covered += drawnLines / LINES;
@@ -286,7 +291,10 @@ export function installProbe(config: ProbeConfig): void {
   // Every request as the page starts it.
   const nativeFetch = window.fetch.bind(window);
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-    bench.requests.push({ t: now(), url: typeof input === 'string' ? input : input instanceof URL ? input.href : input.url });
+    bench.requests.push({
+      t: now(),
+      url: typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+    });
     return nativeFetch(input, init);
   };
   const nativeOpen = XMLHttpRequest.prototype.open;

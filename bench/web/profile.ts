@@ -148,7 +148,9 @@ function summarise(profile: Profile, top: number): void {
   const self = new Map<number, number>();
   profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000));
   const total = [...self.values()].reduce((a, b) => a + b, 0);
-  const idle = [...self].filter(([id]) => byId.get(id)!.callFrame.functionName === '(idle)').reduce((a, [, t]) => a + t, 0);
+  const idle = [...self]
+    .filter(([id]) => byId.get(id)!.callFrame.functionName === '(idle)')
+    .reduce((a, [, t]) => a + t, 0);
 
   const label = (n: Node) => {
     const f = n.callFrame;
@@ -191,7 +193,9 @@ function countFibers(): void {
     child: Fiber | null;
     sibling: Fiber | null;
   }
-  const hook = (window as unknown as Record<string, { onCommitFiberRoot: (id: number, root: { current: Fiber }) => void }>).__REACT_DEVTOOLS_GLOBAL_HOOK__;
+  const hook = (
+    window as unknown as Record<string, { onCommitFiberRoot: (id: number, root: { current: Fiber }) => void }>
+  ).__REACT_DEVTOOLS_GLOBAL_HOOK__;
   const out = { commits: 0, byName: {} as Record<string, number> };
   (window as unknown as { __fibers: typeof out }).__fibers = out;
   const nameOf = (t: unknown): string => {
@@ -211,7 +215,8 @@ function countFibers(): void {
     out.commits++;
     // Each drawn component under the nearest app component above it (the library's own
     // pieces, such as View and Text, say little alone).
-    const PLUMBING = /^(View|Text|forwardRef|memo|Pressable|LocaleProvider|\?|VirtualizedListCellContextProvider|Svg|Path|G|Circle)/;
+    const PLUMBING =
+      /^(View|Text|forwardRef|memo|Pressable|LocaleProvider|\?|VirtualizedListCellContextProvider|Svg|Path|G|Circle)/;
     const stack: Array<[Fiber, string]> = [[root.current, '']];
     while (stack.length) {
       const [f, owner] = stack.pop()!;
@@ -264,7 +269,10 @@ function summariseTrace(events: TraceEvent[], count: number, top: number): void 
     counts.set(e.name, (counts.get(e.name) ?? 0) + 1);
     if (stack.length === 0) busy += e.dur! / 1000;
     else stack[stack.length - 1].child += e.dur!;
-    if ((e.name === 'Layout' || e.name === 'UpdateLayoutTree') && stack.some((s) => s.e.name === 'FunctionCall' || s.e.name === 'EvaluateScript' || s.e.name === 'v8.callFunction')) {
+    if (
+      (e.name === 'Layout' || e.name === 'UpdateLayoutTree') &&
+      stack.some((s) => s.e.name === 'FunctionCall' || s.e.name === 'EvaluateScript' || s.e.name === 'v8.callFunction')
+    ) {
       forced.n += 1;
       forced.ms += e.dur! / 1000;
     }
@@ -272,7 +280,9 @@ function summariseTrace(events: TraceEvent[], count: number, top: number): void 
   }
   close(Infinity);
   console.log(`\nMain thread busy ${busy.toFixed(0)} ms over ${count} events (${(busy / count).toFixed(1)} ms each).`);
-  console.log(`Style/layout inside script (forced): ${forced.n} times, ${forced.ms.toFixed(1)} ms (${(forced.ms / count).toFixed(1)} ms per event).`);
+  console.log(
+    `Style/layout inside script (forced): ${forced.n} times, ${forced.ms.toFixed(1)} ms (${(forced.ms / count).toFixed(1)} ms per event).`,
+  );
   console.log('\nSelf time by kind, per event:');
   for (const [name, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) {
     console.log(`${(t / count).toFixed(2).padStart(9)} ms  ${String(counts.get(name)).padStart(6)}×  ${name}`);
@@ -296,9 +306,13 @@ async function main(): Promise<void> {
       if (args.includes('--fibers')) {
         await s.page.evaluate(countFibers);
         await act();
-        const counted = await s.page.evaluate(() => (window as unknown as { __fibers: { commits: number; byName: Record<string, number> } }).__fibers);
+        const counted = await s.page.evaluate(
+          () => (window as unknown as { __fibers: { commits: number; byName: Record<string, number> } }).__fibers,
+        );
         console.log(`\n${counted.commits} commits over ${events} events; components drawn per event:`);
-        for (const [name, n] of Object.entries(counted.byName).sort((a, b) => b[1] - a[1]).slice(0, top)) {
+        for (const [name, n] of Object.entries(counted.byName)
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, top)) {
           console.log(`${(n / events).toFixed(1).padStart(8)}  ${name}`);
         }
       } else if (args.includes('--trace')) {

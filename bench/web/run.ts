@@ -45,14 +45,17 @@ const USAGE =
 export function parseOptions(argv: readonly string[]): Options {
   const o: Options = { reps: FULL, quick: false, only: null, cpu: 4, json: null, compare: null, webRoot: null };
   for (const arg of argv) {
-    const [key, value] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, ''];
+    const [key, value] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, ''];
     if (key === '--quick') {
       o.quick = true;
       o.reps = QUICK;
     } else if (key === '--only' && value !== '') {
       o.only = value.split(',').map((v) => v.trim());
       const unknown = o.only.filter((id) => !ROWS.some((r) => r.id === id));
-      if (unknown.length) throw new Error(`no row named ${unknown.join(', ')}; rows: ${ROWS.map((r) => r.id).join(', ')}`);
+      if (unknown.length)
+        throw new Error(`no row named ${unknown.join(', ')}; rows: ${ROWS.map((r) => r.id).join(', ')}`);
     } else if (key === '--cpu' && Number(value) >= 1) {
       o.cpu = Number(value);
     } else if (key === '--json' && value !== '') {
@@ -89,11 +92,15 @@ function printTable(rows: Row[], results: Map<string, RowResult | Error>, before
     const then = before?.rows[row.id];
     if (got instanceof Error || !got) {
       const failed = got instanceof Error ? `FAILED: ${got.message.split('\n')[0]}` : '—';
-      const cells = before ? [row.measure, '—', '—', '—', failed, '—', '—', row.goal] : [row.measure, failed, '—', '—', row.goal];
+      const cells = before
+        ? [row.measure, '—', '—', '—', failed, '—', '—', row.goal]
+        : [row.measure, failed, '—', '—', row.goal];
       console.log(`| ${cells.map(esc).join(' | ')} |`);
       continue;
     }
-    const lines: Pair[] = got.pairs ?? [{ what: row.measure, app: cell(got.figures), floor: '—', ratio: cell(got.ratios), goal: row.goal }];
+    const lines: Pair[] = got.pairs ?? [
+      { what: row.measure, app: cell(got.figures), floor: '—', ratio: cell(got.ratios), goal: row.goal },
+    ];
     for (const line of lines) {
       const old = then?.pairs?.find((p) => p.what === line.what);
       const earlier = old

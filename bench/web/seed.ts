@@ -51,7 +51,14 @@ function account(id: number, login: string, name: string): Account {
 }
 
 function seedUser(a: Account): SeedUser {
-  return { id: a.id, login: a.login, email: `${a.login}@bench.test`, password: a.password, display_name: a.name, username: a.login };
+  return {
+    id: a.id,
+    login: a.login,
+    email: `${a.login}@bench.test`,
+    password: a.password,
+    display_name: a.name,
+    username: a.login,
+  };
 }
 
 export function makeBenchSeed(): BenchSeed {
@@ -110,7 +117,14 @@ export function makeBenchSeed(): BenchSeed {
       top ??= peer;
       const chatId = nextChat++;
       chats.push({ id: chatId, members: [owner.id, peer.id], minutes_ago: 100_000 });
-      messages.push({ id: nextMessage++, chat_id: chatId, user_id: peer.id, text: TEXTS[k % TEXTS.length], minutes_ago: k * 3, read: true });
+      messages.push({
+        id: nextMessage++,
+        chat_id: chatId,
+        user_id: peer.id,
+        text: TEXTS[k % TEXTS.length],
+        minutes_ago: k * 3,
+        read: true,
+      });
     }
     return { owner, chats: count, peer: top! };
   };

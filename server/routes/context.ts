@@ -110,7 +110,8 @@ export class SendBudget {
 // deleted meanwhile keeps the quote the client sends (there is nothing left to build it from),
 // under the author remembered for it; an id this chat never had is refused.
 export function replyFields(state: ServerState, chat: Chat, rawId: unknown, rawQuote: unknown) {
-  if (rawId === undefined || rawId === null || rawId === '') return { replyToMessageId: null, replyToUserId: null, quotedText: null };
+  if (rawId === undefined || rawId === null || rawId === '')
+    return { replyToMessageId: null, replyToUserId: null, quotedText: null };
   const id = readId(rawId);
   if (id === null) throw new HttpError(400, 'Некорректный reply_to_message_id');
   if (rawQuote !== undefined && rawQuote !== null && typeof rawQuote !== 'string') {
@@ -118,10 +119,15 @@ export function replyFields(state: ServerState, chat: Chat, rawId: unknown, rawQ
   }
   const quoted = state.messages.get(id);
   if (quoted?.chatId === chat.id) {
-    const preview = getMessagePreview({ text: quoted.text, message_type: quoted.messageType, file_name: quoted.fileName });
+    const preview = getMessagePreview({
+      text: quoted.text,
+      message_type: quoted.messageType,
+      file_name: quoted.fileName,
+    });
     return { replyToMessageId: id, replyToUserId: quoted.userId, quotedText: preview };
   }
   const gone = quoted ? undefined : state.deletedMessage(id);
-  if (gone?.chatId === chat.id) return { replyToMessageId: id, replyToUserId: gone.userId, quotedText: rawQuote ?? null };
+  if (gone?.chatId === chat.id)
+    return { replyToMessageId: id, replyToUserId: gone.userId, quotedText: rawQuote ?? null };
   throw new HttpError(400, 'Сообщение для ответа не найдено в этом чате');
 }

@@ -55,7 +55,10 @@ export const uploadRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
     const range = req.headers.range;
     const name = STORED_URL.exec(pathOnly(req.url))?.[1];
     if (range === undefined || name === undefined) return;
-    const size = await stat(join(dirs.uploads, name)).then((s) => (s.isFile() ? s.size : null), () => null);
+    const size = await stat(join(dirs.uploads, name)).then(
+      (s) => (s.isFile() ? s.size : null),
+      () => null,
+    );
     if (size === null) return;
     const canonical = canonicalRange(range, size);
     if (canonical === null) delete req.headers.range;

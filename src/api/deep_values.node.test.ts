@@ -44,7 +44,12 @@ test('a push message whose data value is 5,000 deep converts, the other values a
 });
 
 test('a quote whose id is nested 4,200 deep is logged as a bad reply id and moves nothing', () => {
-  const scroller = new MessageScroller(new Timers(), (run) => run(), () => true, () => {});
+  const scroller = new MessageScroller(
+    new Timers(),
+    (run) => run(),
+    () => true,
+    () => {},
+  );
   expect(() => scroller.toQuoted({ id: nested(4200) })).not.toThrow();
   expect(lines).toHaveLength(1);
   expect(lines[0].startsWith('REPLY SCROLL: bad reply id, replyTo={"id":{"a":')).toBe(true);

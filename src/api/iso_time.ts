@@ -21,7 +21,12 @@ export function parseIsoTime(text: string): Date | null {
   const m = ISO_RE.exec(text);
   if (!m) return null;
   const [, y, mo, d, hh = '0', mi = '0', ss = '0', fraction = '', zone] = m;
-  const year = +y, month = +mo, day = +d, hour = +hh, minute = +mi, second = +ss;
+  const year = +y,
+    month = +mo,
+    day = +d,
+    hour = +hh,
+    minute = +mi,
+    second = +ss;
   if (month < 1 || month > 12 || day < 1 || hour > 24 || minute > 59 || second > 59) return null;
   if (hour === 24 && (minute > 0 || second > 0)) return null;
   // No 31 February: a day beyond its month's end would roll into the next one.
@@ -36,4 +41,3 @@ export function parseIsoTime(text: string): Date | null {
   }
   return new Date(utcTime(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
 }
-

@@ -10,7 +10,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function parseJsonObject(text: string): JsonObject {
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) {
-    throw new TypeError('Expected a JSON object, got ' + (Array.isArray(value) ? 'an array' : value === null ? 'null' : typeof value));
+    throw new TypeError(
+      'Expected a JSON object, got ' + (Array.isArray(value) ? 'an array' : value === null ? 'null' : typeof value),
+    );
   }
   return value;
 }
@@ -40,7 +42,8 @@ export function boundedJsonText(value: unknown, maxDepth = JSON_TEXT_DEPTH): str
 function write(value: unknown, depth: number): string | undefined {
   if (value === null || typeof value !== 'object') return JSON.stringify(value) as string | undefined;
   if (depth <= 0) return JSON.stringify(DEEPER_TEXT);
-  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return write((value as { toJSON(): unknown }).toJSON(), depth);
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function')
+    return write((value as { toJSON(): unknown }).toJSON(), depth);
   if (Array.isArray(value)) return '[' + value.map((v) => write(v, depth - 1) ?? 'null').join(',') + ']';
   const parts: string[] = [];
   for (const [key, v] of Object.entries(value)) {

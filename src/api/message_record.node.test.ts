@@ -130,7 +130,12 @@ describe('formatMessageTime', () => {
 
   it.each(zones)('in %s', (tz) => {
     const mine = cases.filter(([z]) => z === tz);
-    const got = callInTimeZone(tz, 'src/api/message_record.ts', 'formatMessageTime', mine.map(([, v]) => [v]));
+    const got = callInTimeZone(
+      tz,
+      'src/api/message_record.ts',
+      'formatMessageTime',
+      mine.map(([, v]) => [v]),
+    );
     expect(got).toEqual(mine.map(([, , expected]) => expected));
   });
 

@@ -56,7 +56,15 @@ describe('requests on the wire', () => {
     bearer?: boolean;
     logs: string[];
   }> = [
-    { name: 'login', run: (c) => c.login('  alice ', ' pw '), method: 'POST', url: '/api/login', body: '{"login":"alice","password":"pw"}', json: true, logs: [] },
+    {
+      name: 'login',
+      run: (c) => c.login('  alice ', ' pw '),
+      method: 'POST',
+      url: '/api/login',
+      body: '{"login":"alice","password":"pw"}',
+      json: true,
+      logs: [],
+    },
     {
       name: 'push token',
       run: (c) => c.savePushToken(TOKEN, 'fcm-1', 'save'),
@@ -67,10 +75,42 @@ describe('requests on the wire', () => {
       bearer: true,
       logs: ['FCM SAVE STATUS: 200', 'FCM SAVE BODY: {"ok":true}'],
     },
-    { name: 'chats', run: (c) => c.chats(TOKEN), method: 'GET', url: `/api/chats?token=${TOKEN}`, body: '', json: false, logs: ['CHATS STATUS: 200', 'CHATS BODY: {"ok":true}'] },
-    { name: 'quiet chats', run: (c) => c.chats(TOKEN, false), method: 'GET', url: `/api/chats?token=${TOKEN}`, body: '', json: false, logs: [] },
-    { name: 'messages', run: (c) => c.messages(12, TOKEN), method: 'GET', url: `/api/chats/12/messages?token=${TOKEN}`, body: '', json: false, logs: ['{"ok":true}'] },
-    { name: 'read', run: (c) => c.read(12, TOKEN), method: 'POST', url: `/api/chats/12/read?token=${TOKEN}`, body: '', json: false, logs: ['READ STATUS: 200', 'READ BODY: {"ok":true}'] },
+    {
+      name: 'chats',
+      run: (c) => c.chats(TOKEN),
+      method: 'GET',
+      url: `/api/chats?token=${TOKEN}`,
+      body: '',
+      json: false,
+      logs: ['CHATS STATUS: 200', 'CHATS BODY: {"ok":true}'],
+    },
+    {
+      name: 'quiet chats',
+      run: (c) => c.chats(TOKEN, false),
+      method: 'GET',
+      url: `/api/chats?token=${TOKEN}`,
+      body: '',
+      json: false,
+      logs: [],
+    },
+    {
+      name: 'messages',
+      run: (c) => c.messages(12, TOKEN),
+      method: 'GET',
+      url: `/api/chats/12/messages?token=${TOKEN}`,
+      body: '',
+      json: false,
+      logs: ['{"ok":true}'],
+    },
+    {
+      name: 'read',
+      run: (c) => c.read(12, TOKEN),
+      method: 'POST',
+      url: `/api/chats/12/read?token=${TOKEN}`,
+      body: '',
+      json: false,
+      logs: ['READ STATUS: 200', 'READ BODY: {"ok":true}'],
+    },
     {
       name: 'send without reply',
       run: (c) => c.send(12, TOKEN, 'Привет', null, null),
@@ -136,10 +176,25 @@ describe('responses', () => {
   it.each([
     ['JSON without a charset is UTF-8', 'application/json', Buffer.from(word), word],
     ['the named charset wins', 'text/plain; charset=windows-1251', cp1251, word],
-    ['charset names are case-insensitive and may be quoted', 'application/json; charset="UTF-8"', Buffer.from(word), word],
-    ['other types without a charset are ISO-8859-1', 'text/plain', Buffer.from(word), Buffer.from(word).toString('latin1')],
+    [
+      'charset names are case-insensitive and may be quoted',
+      'application/json; charset="UTF-8"',
+      Buffer.from(word),
+      word,
+    ],
+    [
+      'other types without a charset are ISO-8859-1',
+      'text/plain',
+      Buffer.from(word),
+      Buffer.from(word).toString('latin1'),
+    ],
     ['no content type at all is ISO-8859-1', undefined, Buffer.from(word), Buffer.from(word).toString('latin1')],
-    ['an unknown charset is ISO-8859-1', 'text/plain; charset=x-klingon', Buffer.from(word), Buffer.from(word).toString('latin1')],
+    [
+      'an unknown charset is ISO-8859-1',
+      'text/plain; charset=x-klingon',
+      Buffer.from(word),
+      Buffer.from(word).toString('latin1'),
+    ],
   ])('%s', async (_name, contentType, body, expected) => {
     reply = { status: 200, contentType, body };
     const res = await client().chats(TOKEN);

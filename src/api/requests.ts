@@ -78,7 +78,11 @@ export class ApiClient {
 
   /** `logLines` is false for the quiet lookup of a chat's title. */
   async chats(token: string, logLines = true): Promise<ApiResponse> {
-    const res = await this.request({ method: 'GET', url: this.serverOrigin + '/api/chats?token=' + token, headers: {} });
+    const res = await this.request({
+      method: 'GET',
+      url: this.serverOrigin + '/api/chats?token=' + token,
+      headers: {},
+    });
     return this.watched(token, 'CHATS', logLines ? this.logged('CHATS', res) : res);
   }
 
@@ -101,7 +105,13 @@ export class ApiClient {
     return this.watched(token, 'READ', this.logged('READ', res));
   }
 
-  async send(chatId: number, token: string, text: string, replyToMessageId: unknown, quotedText: string | null): Promise<ApiResponse> {
+  async send(
+    chatId: number,
+    token: string,
+    text: string,
+    replyToMessageId: unknown,
+    quotedText: string | null,
+  ): Promise<ApiResponse> {
     const res = await this.request({
       method: 'POST',
       url: this.serverOrigin + '/api/chats/' + chatId + '/send?token=' + token,

@@ -9,6 +9,8 @@ test.each([
   ['no messages yet', 'Вера', false, '', '', 'Вера'],
   ['a preview of white space only', 'Борис', true, '   ', '12:30', 'Борис, в сети, 12:30'],
 ])('%s: "%s"', (_case, name, online, preview, lastAt, spoken) => {
-  render(<ChatCard name={name} chatId={1} showOnlineDot={online} preview={preview} lastAt={lastAt} onPress={() => {}} />);
+  render(
+    <ChatCard name={name} chatId={1} showOnlineDot={online} preview={preview} lastAt={lastAt} onPress={() => {}} />,
+  );
   expect(screen.getByRole('button', { name: spoken })).toBeTruthy();
 });

@@ -21,12 +21,24 @@ export interface ChatCardProps {
  * shows, the last message and its time, so the chat can be heard without opening it. Parts with
  * nothing to say are left out.
  */
-function chatCardLabel({ name, showOnlineDot, preview, lastAt }: Pick<ChatCardProps, 'name' | 'showOnlineDot' | 'preview' | 'lastAt'>): string {
+function chatCardLabel({
+  name,
+  showOnlineDot,
+  preview,
+  lastAt,
+}: Pick<ChatCardProps, 'name' | 'showOnlineDot' | 'preview' | 'lastAt'>): string {
   const parts = [name.trim(), showOnlineDot ? 'в сети' : '', preview.trim(), lastAt.trim()];
   return parts.filter((part) => part !== '').join(', ');
 }
 
-export const ChatCard = memo(function ChatCard({ name, chatId, showOnlineDot, preview, lastAt, onPress }: ChatCardProps) {
+export const ChatCard = memo(function ChatCard({
+  name,
+  chatId,
+  showOnlineDot,
+  preview,
+  lastAt,
+  onPress,
+}: ChatCardProps) {
   return (
     <Pressable
       onPress={onPress}

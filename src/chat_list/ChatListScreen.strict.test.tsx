@@ -22,7 +22,9 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 test('mounted twice by StrictMode, the list loads once, keeps one live socket and shows its frames', async () => {
-  const http = new ScriptedHttp(json(200, { chats: [{ id: 1, type: 'dm', peer_id: 8, peer_display_name: 'Вера', peer_online: false }] }));
+  const http = new ScriptedHttp(
+    json(200, { chats: [{ id: 1, type: 'dm', peer_id: 8, peer_display_name: 'Вера', peer_online: false }] }),
+  );
   const sockets = fakeSocketFactory();
   const lifecycle = new FakeLifecycle();
   const services = fakeAppServices({

@@ -14,8 +14,23 @@ import { fakeSocketFactory, json, ScriptedHttp } from '../testing/fakes_net';
 import { ChatListScreen } from './ChatListScreen';
 
 const chats = [
-  { id: 1, type: 'dm', peer_display_name: 'борис', peer_online: true, last_text: 'первая\nвторая\nтретья', last_at: '12:30' },
-  { id: 2, type: 'dm', peer_display_name: 'Вера', peer_online: false, is_online: false, last_text: 'привет', last_at: 'вчера' },
+  {
+    id: 1,
+    type: 'dm',
+    peer_display_name: 'борис',
+    peer_online: true,
+    last_text: 'первая\nвторая\nтретья',
+    last_at: '12:30',
+  },
+  {
+    id: 2,
+    type: 'dm',
+    peer_display_name: 'Вера',
+    peer_online: false,
+    is_online: false,
+    last_text: 'привет',
+    last_at: 'вчера',
+  },
   { id: 3, type: 'group', title: 'Команда', peer_online: true, is_online: true, last_text: 'все здесь' },
 ];
 
@@ -102,7 +117,8 @@ test('a tap opens the conversation with its parameters; coming back reloads the 
   fireEvent.press(cards[0]);
   expect(
     await screen.findByText(
-      'открыт ' + JSON.stringify({ chatTitle: 'борис', chatId: 1, token: 'tok-view-1', peerOnline: true, peerLastSeen: '' }),
+      'открыт ' +
+        JSON.stringify({ chatTitle: 'борис', chatId: 1, token: 'tok-view-1', peerOnline: true, peerLastSeen: '' }),
     ),
   ).toBeTruthy();
   await act(async () => nav.goBack());
@@ -151,7 +167,10 @@ test('a presence frame and an unchanged reload draw only the card whose record c
   http.script(json(200, { chats: [chats[2], chats[0]] }));
   cardRenders.length = 0;
   await act(async () => screen.getByTestId('chat-list').props.refreshControl.props.onRefresh());
-  expect(screen.getAllByTestId('chat-card').map((card) => within(card).getAllByText(/./)[1].props.children)).toEqual(['Команда', 'борис']);
+  expect(screen.getAllByTestId('chat-card').map((card) => within(card).getAllByText(/./)[1].props.children)).toEqual([
+    'Команда',
+    'борис',
+  ]);
   act(() => sockets.sockets[0].deliver({ type: 'user_status', chat_id: 1, is_online: false }));
   expect(within(screen.getAllByTestId('chat-card')[1]).queryByTestId('online-dot')).toBeNull();
 });

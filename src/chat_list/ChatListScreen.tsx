@@ -47,7 +47,10 @@ export function ChatListScreen({ navigation, route }: Props) {
   });
 
   const open = useCallback((record: ChatSummary) => void state.openChat(record), [state]);
-  const renderItem = useCallback(({ item }: { item: ChatSlot }) => <ChatRow slot={item} source={state} onOpen={open} />, [state, open]);
+  const renderItem = useCallback(
+    ({ item }: { item: ChatSlot }) => <ChatRow slot={item} source={state} onOpen={open} />,
+    [state, open],
+  );
 
   // The browser's pull (react-native-web's refresh control draws nothing): a touch pull or a
   // wheel past the top. Android pulls with the list's refresh control.
@@ -59,7 +62,10 @@ export function ChatListScreen({ navigation, route }: Props) {
   }, []);
   // The list's props stay the same objects from draw to draw, so a presence frame (same rows,
   // same order) leaves the list alone and only the row whose record changed redraws.
-  const contentContainerStyle = useMemo(() => [styles.listContent, { paddingBottom: insets.bottom + 96 }], [insets.bottom]);
+  const contentContainerStyle = useMemo(
+    () => [styles.listContent, { paddingBottom: insets.bottom + 96 }],
+    [insets.bottom],
+  );
   const refreshControl = useMemo(
     () => (
       <RefreshControl
@@ -80,7 +86,14 @@ export function ChatListScreen({ navigation, route }: Props) {
           <Text style={styles.headerTitle} accessibilityRole="header">
             Zorvik
           </Text>
-          <IconButton label="Выйти" onPress={() => void state.signOut()} size={40} hitSlop={6} tooltip="below" testID="sign-out">
+          <IconButton
+            label="Выйти"
+            onPress={() => void state.signOut()}
+            size={40}
+            hitSlop={6}
+            tooltip="below"
+            testID="sign-out"
+          >
             <SignOutIcon color={colors.text} />
           </IconButton>
         </View>
@@ -147,7 +160,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     zIndex: 10,
   },
-  headerRow: { height: sizes.headerHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  headerRow: {
+    height: sizes.headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
   headerTitle: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '700' },
   list: { flex: 1 },
   listContent: { flexGrow: 1, paddingTop: 6 },

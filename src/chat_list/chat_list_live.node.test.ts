@@ -81,7 +81,18 @@ async function chatList(name: string, token?: string): Promise<Harness> {
     navigation,
     timers,
   });
-  const h: Harness = { state, api, lifecycle, timers, sent, received, sockets, preferences, navigation, socket: () => sockets.at(-1)! };
+  const h: Harness = {
+    state,
+    api,
+    lifecycle,
+    timers,
+    sent,
+    received,
+    sockets,
+    preferences,
+    navigation,
+    socket: () => sockets.at(-1)!,
+  };
   harnesses.push(h);
   return h;
 }
@@ -90,7 +101,10 @@ async function chatList(name: string, token?: string): Promise<Harness> {
 async function started(name: string): Promise<Harness> {
   const h = await chatList(name);
   h.state.start();
-  await until(() => h.state.chats.length > 0 && h.received.some((f) => f.type === 'me') && h.sent.length === 2, 'start');
+  await until(
+    () => h.state.chats.length > 0 && h.received.some((f) => f.type === 'me') && h.sent.length === 2,
+    'start',
+  );
   jest.advanceTimersByTime(300);
   return h;
 }
@@ -182,7 +196,11 @@ test('"message" events reload once per burst: one reload, nothing 200 ms after i
   await until(() => messages() === 4 && reloadDone(), 'the second reload');
   expect(h.api.chatRequests).toBe(3);
   expect(h.state.chats[0].last_text).toBe('четыре');
-  expect(lines.filter((l) => l.startsWith('CHATS STATUS: '))).toEqual(['CHATS STATUS: 200', 'CHATS STATUS: 200', 'CHATS STATUS: 200']);
+  expect(lines.filter((l) => l.startsWith('CHATS STATUS: '))).toEqual([
+    'CHATS STATUS: 200',
+    'CHATS STATUS: 200',
+    'CHATS STATUS: 200',
+  ]);
 });
 
 test("the peer's presence reaches the list by the server's status events", async () => {

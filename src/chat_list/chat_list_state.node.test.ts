@@ -11,9 +11,34 @@ import { ChatListState, type ChatListDeps } from './chat_list_state';
 const TOKEN = 'session-token-1';
 
 const fixture = (): JsonObject[] => [
-  { id: 12, type: 'dm', peer_id: 7, peer_display_name: 'Борис', peer_online: false, is_online: false, peer_last_seen: 'A', last_seen: 'A' },
-  { id: 13, type: 'dm', peer_id: '7', peer_username: 'boris2', peer_online: false, peer_last_seen: 'A', last_seen: 'A' },
-  { id: 14, type: 'dm', peer_id: 8, peer_display_name: 'Вера', peer_online: false, peer_last_seen: 'A', last_seen: 'A' },
+  {
+    id: 12,
+    type: 'dm',
+    peer_id: 7,
+    peer_display_name: 'Борис',
+    peer_online: false,
+    is_online: false,
+    peer_last_seen: 'A',
+    last_seen: 'A',
+  },
+  {
+    id: 13,
+    type: 'dm',
+    peer_id: '7',
+    peer_username: 'boris2',
+    peer_online: false,
+    peer_last_seen: 'A',
+    last_seen: 'A',
+  },
+  {
+    id: 14,
+    type: 'dm',
+    peer_id: 8,
+    peer_display_name: 'Вера',
+    peer_online: false,
+    peer_last_seen: 'A',
+    last_seen: 'A',
+  },
   { id: 15, type: 'group', title: 'Команда', last_text: 'a\nb' },
 ];
 
@@ -92,8 +117,16 @@ test.each<[string, JsonObject, Record<number, unknown[]>]>([
     { type: 'user_status', chat_id: 14, is_online: false, last_online_at: 'D' },
     { 14: [false, false, 'D', 'D'] },
   ],
-  ['an event that matches nothing changes nothing', { type: 'user_status', chat_id: 99, user_id: 99, is_online: true }, {}],
-  ['the text "true" is not online', { type: 'user_status', chat_id: 12, is_online: 'true', online: 'true' }, { 12: [false, false, 'A', 'A'] }],
+  [
+    'an event that matches nothing changes nothing',
+    { type: 'user_status', chat_id: 99, user_id: 99, is_online: true },
+    {},
+  ],
+  [
+    'the text "true" is not online',
+    { type: 'user_status', chat_id: 12, is_online: 'true', online: 'true' },
+    { 12: [false, false, 'A', 'A'] },
+  ],
 ])('presence event: %s', async (_name, event, changed) => {
   const { state, sockets } = await startedList();
   const before = state.chats;
@@ -106,7 +139,9 @@ test.each<[string, JsonObject, Record<number, unknown[]>]>([
   // Only the records the event names are new objects: the others keep their identity, so their
   // cards are not drawn again.
   const named = new Set(Object.keys(changed).map(Number));
-  expect(state.chats.map((record, i) => record === before[i])).toEqual(fixture().map((r) => !named.has(r.id as number)));
+  expect(state.chats.map((record, i) => record === before[i])).toEqual(
+    fixture().map((r) => !named.has(r.id as number)),
+  );
   state.dispose();
 });
 
@@ -132,7 +167,14 @@ test('a reload keeps the objects of the records whose content has not changed', 
 test('frames that are not text, not JSON, not an object or of another type change nothing and keep the channel', async () => {
   const { state, sockets } = await startedList();
   const socket = sockets.sockets[0];
-  for (const frame of ['not json', '[1,2]', '42', new ArrayBuffer(4), { type: 'chat_read', chat_id: 12 }, { type: 'USER_STATUS', chat_id: 12, is_online: true }]) {
+  for (const frame of [
+    'not json',
+    '[1,2]',
+    '42',
+    new ArrayBuffer(4),
+    { type: 'chat_read', chat_id: 12 },
+    { type: 'USER_STATUS', chat_id: 12, is_online: true },
+  ]) {
     socket.deliver(frame);
   }
   expect(state.chats).toEqual(fixture());
@@ -210,14 +252,16 @@ test.each<[string, ScriptedAnswer, number, boolean]>([
   ['a chat the list has opens as a tap on its card would', json(200, { chats: fixture() }), 14, true],
   ['a chat the list does not have leaves the list as it is', json(200, { chats: fixture() }), 99, false],
   ['a first load that fails opens nothing', json(500, { detail: 'нет' }), 14, false],
-])('the page loaded at a chat\'s address: %s, once', async (_name, first, chatId, opens) => {
+])("the page loaded at a chat's address: %s, once", async (_name, first, chatId, opens) => {
   const { state, opened, closeChat, http } = setupWith({ openChatId: chatId }, first, json(200, { chats: fixture() }));
   // StrictMode's stop and start in between: still one load and one opening.
   state.start();
   state.stop();
   state.start();
   await flush();
-  expect(opened).toEqual(opens ? [{ chatTitle: 'Вера', chatId: 14, token: TOKEN, peerOnline: false, peerLastSeen: 'A' }] : []);
+  expect(opened).toEqual(
+    opens ? [{ chatTitle: 'Вера', chatId: 14, token: TOKEN, peerOnline: false, peerLastSeen: 'A' }] : [],
+  );
   expect(lines).toContain(opens ? 'ADDRESS CHAT: 14' : `ADDRESS CHAT NOT LISTED: ${chatId}`);
 
   // Back on the list (which reloads), and later loads: nothing opens again.
@@ -284,7 +328,9 @@ test('channel errors and its end are only logged; frames after the end are dropp
   const socket = sockets.sockets[0];
   socket.onerror?.({ message: 'connection refused' });
   socket.serverClose();
-  expect(lines).toEqual(expect.arrayContaining(['CHAT LIST WS ERROR: Error: connection refused', 'CHAT LIST WS CLOSED']));
+  expect(lines).toEqual(
+    expect.arrayContaining(['CHAT LIST WS ERROR: Error: connection refused', 'CHAT LIST WS CLOSED']),
+  );
   expect(() => state.sendAppPresence(true)).not.toThrow();
   expect(lines.some((l) => l.startsWith('CHAT LIST PRESENCE ERROR'))).toBe(false);
   state.dispose();

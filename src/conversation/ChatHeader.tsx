@@ -30,7 +30,9 @@ export const ChatHeader = memo(function ChatHeader(props: ChatHeaderProps) {
   const { topInset } = props;
   return (
     <View style={[styles.bar, behindStatusBar(topInset)]} testID="chat-header">
-      <View style={styles.row}>{props.hasSelection ? <SelectionContent {...props} /> : <NormalContent {...props} />}</View>
+      <View style={styles.row}>
+        {props.hasSelection ? <SelectionContent {...props} /> : <NormalContent {...props} />}
+      </View>
     </View>
   );
 });
@@ -41,7 +43,14 @@ function NormalContent({ chatTitle, chatId, statusLine, isPeerOnline, onBack }: 
       <IconButton label="Назад" onPress={onBack}>
         <BackArrowIcon />
       </IconButton>
-      <Avatar chatId={chatId} name={chatTitle.trim()} size={38} style={styles.avatar} letterStyle={styles.avatarText} decorative />
+      <Avatar
+        chatId={chatId}
+        name={chatTitle.trim()}
+        size={38}
+        style={styles.avatar}
+        letterStyle={styles.avatarText}
+        decorative
+      />
       <View style={styles.titleBlock}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
           {chatTitle}

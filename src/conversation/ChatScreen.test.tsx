@@ -52,7 +52,16 @@ const ME = 7;
 const PEER = 8;
 
 function ownMessage(id: number, text: string, extra: MessageRecord = {}): MessageRecord {
-  return { id, chat_id: 1, user_id: ME, is_mine: true, is_read: false, text, created_at: '2024-05-01T10:00:00', ...extra };
+  return {
+    id,
+    chat_id: 1,
+    user_id: ME,
+    is_mine: true,
+    is_read: false,
+    text,
+    created_at: '2024-05-01T10:00:00',
+    ...extra,
+  };
 }
 
 function peerMessage(id: number, text: string, extra: MessageRecord = {}): MessageRecord {
@@ -68,7 +77,11 @@ interface FixtureOptions {
 
 async function renderConversation(options: FixtureOptions = {}) {
   // Everything not routed is answered 200 "{}".
-  const http = new ScriptedHttp(json(200, {})).on('GET', /\/messages$/, json(200, { messages: options.messages ?? [] }));
+  const http = new ScriptedHttp(json(200, {})).on(
+    'GET',
+    /\/messages$/,
+    json(200, { messages: options.messages ?? [] }),
+  );
   const socket = new FakeSocket('ws://server.test/ws');
   const clipboard = new FakeClipboard();
   const goBack = jest.fn();
@@ -89,7 +102,10 @@ async function renderConversation(options: FixtureOptions = {}) {
     lifecycle: new FakeLifecycle(),
     clipboard,
   });
-  const state = new ChatScreenState(params, conversationServices(services, goBack, { timers: new Timers(), afterNextFrame: (run) => run() }));
+  const state = new ChatScreenState(
+    params,
+    conversationServices(services, goBack, { timers: new Timers(), afterNextFrame: (run) => run() }),
+  );
   const routeNames = options.routes ?? ['ChatListScreen', 'ChatScreen'];
   const navigation = {
     navigate: jest.fn(),
@@ -127,7 +143,12 @@ describe('header', () => {
   test.each([
     ['online', { peerOnline: true, peerLastSeen: '' }, 'в сети', '#7DD3FC'],
     ['offline, last seen unknown', { peerOnline: false, peerLastSeen: '' }, 'был(а) недавно', 'rgba(255,255,255,0.6)'],
-    ['offline, last seen not a date', { peerOnline: false, peerLastSeen: 'давно' }, 'был(а) в сети давно', 'rgba(255,255,255,0.6)'],
+    [
+      'offline, last seen not a date',
+      { peerOnline: false, peerLastSeen: 'давно' },
+      'был(а) в сети давно',
+      'rgba(255,255,255,0.6)',
+    ],
   ])('%s: the status line', async (_name, params, line, color) => {
     await open({ params });
     const status = screen.getByTestId('chat-status-line');
@@ -219,7 +240,7 @@ describe('dialogs', () => {
     expect(screen.queryByText('Выбрано сообщение')).toBeNull();
   });
 
-  test('a refused delete shows the server\'s answer on the message bar and keeps the selection', async () => {
+  test("a refused delete shows the server's answer on the message bar and keeps the selection", async () => {
     const { state, http } = await open({ messages: [ownMessage(5, 'первое')] });
     http.on('DELETE', /\/messages\/5$/, { status: 403, body: 'not yours' });
     act(() => state.selectMessage(state.messages[0]));
@@ -236,7 +257,9 @@ describe('composer', () => {
     await open();
     expect(screen.queryByTestId('emoji-panel')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Сообщение...'), 'ab');
-    fireEvent(screen.getByPlaceholderText('Сообщение...'), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    fireEvent(screen.getByPlaceholderText('Сообщение...'), 'selectionChange', {
+      nativeEvent: { selection: { start: 1, end: 1 } },
+    });
     fireEvent.press(screen.getByLabelText('Эмодзи'));
     expect(dismiss).toHaveBeenCalledTimes(1);
     const panel = screen.getByTestId('emoji-panel');
@@ -324,7 +347,9 @@ describe('message list', () => {
   });
 
   test('a live event or a selection redraws only the bubbles it changes', async () => {
-    const history = Array.from({ length: 12 }, (_, i) => (i % 2 ? ownMessage(i + 1, 'm' + (i + 1)) : peerMessage(i + 1, 'm' + (i + 1))));
+    const history = Array.from({ length: 12 }, (_, i) =>
+      i % 2 ? ownMessage(i + 1, 'm' + (i + 1)) : peerMessage(i + 1, 'm' + (i + 1)),
+    );
     const { state, socket } = await open({ messages: history });
     const drawn = () => bubbleRenders.splice(0).sort((a, b) => a - b);
     drawn();
@@ -347,13 +372,20 @@ describe('message list', () => {
   ])('a tap on a quote highlights the quoted bubble for 1800 ms and %s', async (_n, reduced) => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
     const { view } = await open({
-      messages: [peerMessage(1, 'исходное'), ownMessage(2, 'ответ', { reply_to: { id: 1, author: 'Анна', text: 'исходное' } })],
+      messages: [
+        peerMessage(1, 'исходное'),
+        ownMessage(2, 'ответ', { reply_to: { id: 1, author: 'Анна', text: 'исходное' } }),
+      ],
     });
     act(() => jest.advanceTimersByTime(300)); // the load's moves to the newest message are over
     const list = view.UNSAFE_getByProps({ testID: 'message-list' });
     const scrollToOffset = jest.spyOn(list.instance, 'scrollToOffset').mockImplementation(() => {});
     fireEvent.scroll(screen.getByTestId('message-list'), {
-      nativeEvent: { contentOffset: { x: 0, y: 100 }, contentSize: { width: 360, height: 3000 }, layoutMeasurement: { width: 360, height: 600 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100 },
+        contentSize: { width: 360, height: 3000 },
+        layoutMeasurement: { width: 360, height: 600 },
+      },
     });
     // The quoted message's row lies 1500 px from the list's start edge, 100 px tall.
     fireEvent(cellOf(screen.getAllByTestId('message-bubble')[1]), 'layout', {
@@ -362,7 +394,8 @@ describe('message list', () => {
     fireEvent.press(screen.getByTestId('quote-block'));
     const quoted = () => screen.getAllByTestId('message-bubble')[1];
     expect(quoted()).toHaveStyle({ borderWidth: 2 });
-    const offsets = () => scrollToOffset.mock.calls.map(([arg]) => (arg as { offset: number; animated: boolean }).offset);
+    const offsets = () =>
+      scrollToOffset.mock.calls.map(([arg]) => (arg as { offset: number; animated: boolean }).offset);
     // 0.35 of the free height below the row: 1500 − 0.35 × (600 − 100) = 1325, eased from 100.
     if (reduced) expect(offsets()).toEqual([1325]);
     act(() => jest.advanceTimersByTime(400));
@@ -401,28 +434,35 @@ describe('message list', () => {
     ['scrollable, at the oldest end', 'a pull down of 80', 1, 80],
     ['scrollable, at the oldest end', 'a drag down of 40', 0, 40],
     ['scrollable, in the middle', 'a pull down of 80', 0, 80],
-  ] as const)('%s list, %s: %i reload(s), the indicator showing while it runs', async (list, _what, reloads, travel) => {
-    const { http } = await open({ messages: [peerMessage(1, 'раз')] });
-    const { offset, content } = LISTS[list];
-    fireEvent.scroll(screen.getByTestId('message-list'), {
-      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 360, height: content }, layoutMeasurement: { width: 360, height: 600 } },
-    });
-    let answer: (r: ScriptedAnswer) => void = () => {};
-    http.on('GET', /\/messages$/, () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)));
-    const before = http.to('GET', /\/messages$/).length;
-    act(() => {
-      fireGestureHandler(getByGestureTestId(PULL_GESTURE_TEST_ID), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY: travel / 2 },
-        { state: State.END, translationY: travel },
-      ]);
-    });
-    await act(async () => {});
-    expect(http.to('GET', /\/messages$/).length - before).toBe(reloads);
-    expect(screen.queryByTestId('messages-refreshing') !== null).toBe(reloads > 0);
-    await act(async () => answer(json(200, { messages: [] })));
-    expect(screen.queryByTestId('messages-refreshing')).toBeNull();
-  });
+  ] as const)(
+    '%s list, %s: %i reload(s), the indicator showing while it runs',
+    async (list, _what, reloads, travel) => {
+      const { http } = await open({ messages: [peerMessage(1, 'раз')] });
+      const { offset, content } = LISTS[list];
+      fireEvent.scroll(screen.getByTestId('message-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 360, height: content },
+          layoutMeasurement: { width: 360, height: 600 },
+        },
+      });
+      let answer: (r: ScriptedAnswer) => void = () => {};
+      http.on('GET', /\/messages$/, () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)));
+      const before = http.to('GET', /\/messages$/).length;
+      act(() => {
+        fireGestureHandler(getByGestureTestId(PULL_GESTURE_TEST_ID), [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY: travel / 2 },
+          { state: State.END, translationY: travel },
+        ]);
+      });
+      await act(async () => {});
+      expect(http.to('GET', /\/messages$/).length - before).toBe(reloads);
+      expect(screen.queryByTestId('messages-refreshing') !== null).toBe(reloads > 0);
+      await act(async () => answer(json(200, { messages: [] })));
+      expect(screen.queryByTestId('messages-refreshing')).toBeNull();
+    },
+  );
 
   test('an image opens the full-screen viewer only once the navigator has it', async () => {
     const image = peerMessage(1, '', { message_type: 'image', file_url: '/uploads/a.jpg' });
@@ -440,7 +480,8 @@ describe('message list', () => {
 });
 
 describe('TalkBack', () => {
-  const rowOf = (text: RegExp) => screen.getAllByTestId('message-row').find((r) => text.test(r.props.accessibilityLabel))!;
+  const rowOf = (text: RegExp) =>
+    screen.getAllByTestId('message-row').find((r) => text.test(r.props.accessibilityLabel))!;
   const act11y = (row: ReturnType<typeof rowOf>, actionName: string) =>
     act(() => fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName } }));
 
@@ -460,7 +501,11 @@ describe('TalkBack', () => {
     ]);
     const row = screen.getAllByTestId('message-row')[0];
     expect(row.props.accessible).toBe(true);
-    expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['Ответить', 'Выбрать', 'Открыть файл']);
+    expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Ответить',
+      'Выбрать',
+      'Открыть файл',
+    ]);
   });
 
   test('"Ответить" starts the reply at once, "Выбрать" selects; the selection header is buttons', async () => {
@@ -476,7 +521,7 @@ describe('TalkBack', () => {
     }
   });
 
-  test('its focus goes back to the bubble after the bubble\'s dialog or viewer, and to the composer once the bubble is deleted', async () => {
+  test("its focus goes back to the bubble after the bubble's dialog or viewer, and to the composer once the bubble is deleted", async () => {
     const said = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
     const { navigation } = await open({
       messages: [ownMessage(5, 'моё'), peerMessage(6, '', { message_type: 'image', file_url: '/uploads/a.jpg' })],
@@ -516,7 +561,9 @@ describe('TalkBack', () => {
     });
     const launcher = services.linkLauncher as FakeLinkLauncher;
     const row = rowOf(/см\./);
-    expect(row.props.accessibilityLabel).toMatch(/^Вы, цитата Анна: исходное, см\. example\.com и http:\/\/b\.org\/x, /);
+    expect(row.props.accessibilityLabel).toMatch(
+      /^Вы, цитата Анна: исходное, см\. example\.com и http:\/\/b\.org\/x, /,
+    );
     expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
       'Ответить',
       'Выбрать',

@@ -164,7 +164,10 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
         />
       ) : null}
       {snap.deleteDialogOpen ? (
-        <DeleteMessageDialog onCancel={() => state.cancelDeleteDialog()} onConfirm={() => state.confirmDeleteDialog()} />
+        <DeleteMessageDialog
+          onCancel={() => state.cancelDeleteDialog()}
+          onConfirm={() => state.confirmDeleteDialog()}
+        />
       ) : null}
     </View>
   );
@@ -172,7 +175,11 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
 
 /** The browser's focus fell to the page: what held it left the page. */
 function focusFellToPage(): boolean {
-  return Platform.OS === 'web' && typeof document !== 'undefined' && (document.activeElement === null || document.activeElement === document.body);
+  return (
+    Platform.OS === 'web' &&
+    typeof document !== 'undefined' &&
+    (document.activeElement === null || document.activeElement === document.body)
+  );
 }
 
 /**

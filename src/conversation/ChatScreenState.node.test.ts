@@ -59,25 +59,36 @@ describe('loading', () => {
   test.each([
     ['an HTML page', reply(200, '<html><body>Bad Gateway</body></html>', 'text/html'), 0, true],
     ['status 500', reply(500, '{"detail":"Внутренняя ошибка сервера"}'), 0, false],
-    ['records of the wrong shape among good ones', reply(200, '{"messages":[1,"x",null,{"id":5,"chat_id":1,"text":"ok"}]}'), 1, false],
-  ])('history answered with %s: no crash, nothing shown, failures only logged', async (_what, answer, count, logged) => {
-    const unhandled: unknown[] = [];
-    const onUnhandled = (e: unknown) => unhandled.push(e);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      h = harness();
-      h.http.answerNext((r) => r.url.includes('/messages?'), async () => answer);
-      h.state.start();
-      await h.until(() => h.logs.some((l) => l.startsWith('WS ME ID: ')), 'the channel');
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(snap().messages).toHaveLength(count);
-      expect(h.logs.some((l) => l.startsWith('LOAD MESSAGES ERROR: '))).toBe(logged);
-      expect(snap().messageBar).toBeNull();
-      expect(unhandled).toEqual([]);
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
-  });
+    [
+      'records of the wrong shape among good ones',
+      reply(200, '{"messages":[1,"x",null,{"id":5,"chat_id":1,"text":"ok"}]}'),
+      1,
+      false,
+    ],
+  ])(
+    'history answered with %s: no crash, nothing shown, failures only logged',
+    async (_what, answer, count, logged) => {
+      const unhandled: unknown[] = [];
+      const onUnhandled = (e: unknown) => unhandled.push(e);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        h = harness();
+        h.http.answerNext(
+          (r) => r.url.includes('/messages?'),
+          async () => answer,
+        );
+        h.state.start();
+        await h.until(() => h.logs.some((l) => l.startsWith('WS ME ID: ')), 'the channel');
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(snap().messages).toHaveLength(count);
+        expect(h.logs.some((l) => l.startsWith('LOAD MESSAGES ERROR: '))).toBe(logged);
+        expect(snap().messageBar).toBeNull();
+        expect(unhandled).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+      }
+    },
+  );
 
   test('pull-down: the indicator stays until the load has ended; a failed load is logged and the list kept', async () => {
     await opened();
@@ -95,7 +106,11 @@ describe('loading', () => {
 
   test('detectMySenderName takes the first own record only; one without "user_id" still gives the name', () => {
     h = harness();
-    h.state.detectMySenderName([{ id: 1, user_id: 2 }, { id: 2, is_mine: true, sender_name: ' Алиса ' }, { id: 3, is_mine: true, user_id: 9, sender_name: 'X' }]);
+    h.state.detectMySenderName([
+      { id: 1, user_id: 2 },
+      { id: 2, is_mine: true, sender_name: ' Алиса ' },
+      { id: 3, is_mine: true, user_id: 9, sender_name: 'X' },
+    ]);
     expect([snap().myUserId, snap().mySenderName]).toEqual([null, 'Алиса']);
     h.state.detectMySenderName([{ id: 1, is_mine: 'true', user_id: 5 }]);
     expect([h.state.myUserId, h.state.mySenderName]).toEqual([null, 'Алиса']);

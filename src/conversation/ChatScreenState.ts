@@ -145,7 +145,8 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
     });
     this.drafts = services.drafts ?? composerDrafts;
     this.composer = new ComposerState({
-      send: (text, reply) => api.send(chatId, token, text, reply ? reply.id : null, reply ? getMessagePreview(reply) : null),
+      send: (text, reply) =>
+        api.send(chatId, token, text, reply ? reply.id : null, reply ? getMessagePreview(reply) : null),
       isShown,
       showMessageBar,
       changed,

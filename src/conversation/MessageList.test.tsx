@@ -32,7 +32,14 @@ const state = {
   goBack: () => {},
 } as unknown as ChatScreenState;
 
-const message = (id: number, text: string): MessageRecord => ({ id, chat_id: 1, user_id: 8, is_mine: false, text, created_at: '2024-05-01T10:00:00' });
+const message = (id: number, text: string): MessageRecord => ({
+  id,
+  chat_id: 1,
+  user_id: 8,
+  is_mine: false,
+  text,
+  created_at: '2024-05-01T10:00:00',
+});
 
 function List({ messages, selected = null }: { messages: readonly MessageRecord[]; selected?: number | null }) {
   return (

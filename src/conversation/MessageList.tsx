@@ -4,7 +4,17 @@
 // each row reads its record and a few flags, with callbacks that never change, so a live event
 // redraws only the rows whose message it changed, and only a message that comes or goes
 // redraws the list. One gesture handler serves every row.
-import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -39,7 +49,6 @@ import { UnmeasuredRows } from './unmeasured_rows';
 const EDGE_SLACK = 2;
 /** The jump to a quoted message. */
 const QUOTE_JUMP_MS = 350;
-
 
 interface Metrics {
   offset: number;
@@ -129,7 +138,9 @@ export const MessageList = memo(function MessageList({
     let detach: (() => void) | null = null;
     let retry: ReturnType<typeof setTimeout> | null = null;
     const attach = (tries: number) => {
-      const node = (listRef.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null)?.getScrollableNode?.();
+      const node = (
+        listRef.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null
+      )?.getScrollableNode?.();
       // Heard on the way down to the list and on the way back up, around the list's own handler.
       const around = node?.parentElement;
       if (!node || !around) {
@@ -164,7 +175,14 @@ export const MessageList = memo(function MessageList({
 
   // What every row reads besides its record. Rows take it from a context, so renderItem never
   // changes and a new list redraws only the rows whose record is new.
-  const rowContext = useRowContext(state, { myUserId, mySenderName, selectedMessageId, highlightedMessageId, onOpenImage, onOpenVideo });
+  const rowContext = useRowContext(state, {
+    myUserId,
+    mySenderName,
+    selectedMessageId,
+    highlightedMessageId,
+    onOpenImage,
+    onOpenVideo,
+  });
 
   // More than a screen above the newest row: the button back to it shows.
   const [far, setFar] = useState(false);
@@ -327,7 +345,13 @@ function sameElement(a: React.ReactNode, b: React.ReactNode): boolean {
  * The list's far end, above its oldest row: the reload's indicator, then room for the rows not
  * measured yet (redrawn on its own as the estimate changes, not with the list).
  */
-const ListFarEnd = memo(function ListFarEnd({ unmeasured, refreshing }: { unmeasured: UnmeasuredRows; refreshing: boolean }) {
+const ListFarEnd = memo(function ListFarEnd({
+  unmeasured,
+  refreshing,
+}: {
+  unmeasured: UnmeasuredRows;
+  refreshing: boolean;
+}) {
   const height = useSyncExternalStore(unmeasured.subscribe, unmeasured.getHeight);
   return (
     <>

@@ -203,7 +203,14 @@ export const MessageList = memo(function MessageList({
     requestAnimationFrame(() => (node.scrollTop = node.scrollHeight));
   }, [jump]);
 
-  const rowContext = useRowContext(state, { myUserId, mySenderName, selectedMessageId, highlightedMessageId, onOpenImage, onOpenVideo });
+  const rowContext = useRowContext(state, {
+    myUserId,
+    mySenderName,
+    selectedMessageId,
+    highlightedMessageId,
+    onOpenImage,
+    onOpenVideo,
+  });
   const reload = useCallback(() => void state.refreshMessages(), [state]);
   const atOldest = useCallback(() => (scrollNodeOf(scrollRef.current)?.scrollTop ?? 0) <= EDGE_SLACK, []);
   const hitTest = useCallback((touch: TouchPoint) => rowAt(noCells, { offset: 0, viewport: 0 }, touch), []);
@@ -249,7 +256,10 @@ export const MessageList = memo(function MessageList({
 // one size observer, whose reports carry the heights (no layout is read to measure a row).
 const MessageCell = memo(function MessageCell({ cellKey, sizes }: { cellKey: string; sizes: CellSizes }) {
   const dataSet = useMemo(() => ({ dataSet: { messageKey: cellKey } }) as ViewProps, [cellKey]);
-  const ref = useCallback((view: View | null) => sizes.watch(cellKey, view as unknown as Element | null), [cellKey, sizes]);
+  const ref = useCallback(
+    (view: View | null) => sizes.watch(cellKey, view as unknown as Element | null),
+    [cellKey, sizes],
+  );
   return (
     <View {...dataSet} ref={ref}>
       <MessageRow rowKey={cellKey} />

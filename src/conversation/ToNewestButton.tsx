@@ -15,7 +15,14 @@ export function farFromNewest(distanceToNewest: number, viewport: number): boole
 
 export function ToNewestButton({ onPress }: { onPress: () => void }) {
   return (
-    <IconButton label={TO_NEWEST_LABEL} onPress={onPress} size={44} testID="to-newest" containerStyle={styles.place} style={styles.button}>
+    <IconButton
+      label={TO_NEWEST_LABEL}
+      onPress={onPress}
+      size={44}
+      testID="to-newest"
+      containerStyle={styles.place}
+      style={styles.button}
+    >
       <DownArrowIcon color={colors.text} />
     </IconButton>
   );

@@ -3,7 +3,14 @@ import type { HttpPort } from '../platform/http';
 import { FakeLifecycle } from '../testing/fakes';
 import { FakeClipboard } from '../testing/fakes_clipboard';
 import { ChatScreenState } from './ChatScreenState';
-import { deleteBackward, insertAtSelection, libraryGraphemes, platformGraphemes, previousCharacterStart, withUnsentText } from './composer_editing';
+import {
+  deleteBackward,
+  insertAtSelection,
+  libraryGraphemes,
+  platformGraphemes,
+  previousCharacterStart,
+  withUnsentText,
+} from './composer_editing';
 
 const at = (n: number) => ({ start: n, end: n });
 
@@ -47,10 +54,15 @@ const scripts: Array<[string, string]> = [
 ];
 
 const paths: Array<[string, Parameters<typeof previousCharacterStart>[2]]> = [
-  ['the engine\'s Intl.Segmenter', platformGraphemes!],
+  ["the engine's Intl.Segmenter", platformGraphemes!],
   ['unicode-segmenter (Hermes)', libraryGraphemes],
 ];
-const atEnd: Array<[string, string]> = [...backspaces.filter(([t, s]) => s.start === t.length && s.start === s.end && s.start > 0).map(([t, , left]): [string, string] => [t, left]), ...scripts];
+const atEnd: Array<[string, string]> = [
+  ...backspaces
+    .filter(([t, s]) => s.start === t.length && s.start === s.end && s.start > 0)
+    .map(([t, , left]): [string, string] => [t, left]),
+  ...scripts,
+];
 
 describe.each(paths)('the character before the cursor, by %s', (_, segments) => {
   test.each(atEnd)('backspace at the end of %j leaves %j', (text, left) => {
@@ -79,10 +91,19 @@ test.each([
 });
 
 function bareState(): ChatScreenState {
-  const http: HttpPort = { send: () => Promise.reject(new Error('no network here')), upload: () => Promise.reject(new Error('no')) };
+  const http: HttpPort = {
+    send: () => Promise.reject(new Error('no network here')),
+    upload: () => Promise.reject(new Error('no')),
+  };
   return new ChatScreenState(
     { chatTitle: 'Борис', chatId: 1, token: 't0ken', peerOnline: false, peerLastSeen: '' },
-    { api: new ApiClient(http, 'http://127.0.0.1:1'), liveChannelBase: 'ws://127.0.0.1:1/ws', lifecycle: new FakeLifecycle(), clipboard: new FakeClipboard(), goBack: () => {} },
+    {
+      api: new ApiClient(http, 'http://127.0.0.1:1'),
+      liveChannelBase: 'ws://127.0.0.1:1/ws',
+      lifecycle: new FakeLifecycle(),
+      clipboard: new FakeClipboard(),
+      goBack: () => {},
+    },
   );
 }
 

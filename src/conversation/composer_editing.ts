@@ -35,7 +35,10 @@ export function insertAtSelection(text: string, selection: TextSelection, insert
 /** The grapheme segments of a text, as Intl.Segmenter gives them (only `index` is read). */
 export type GraphemeSegments = (text: string) => Iterable<{ index: number }>;
 
-type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => { segment(text: string): Iterable<{ index: number }> };
+type SegmenterClass = new (
+  locale?: string,
+  options?: { granularity: 'grapheme' },
+) => { segment(text: string): Iterable<{ index: number }> };
 
 /** The engine's own segmenter where it has one (browsers, Node); Hermes has none. */
 export const platformGraphemes: GraphemeSegments | null = (() => {
@@ -49,7 +52,11 @@ export const platformGraphemes: GraphemeSegments | null = (() => {
 export const libraryGraphemes: GraphemeSegments = graphemeSegments;
 
 /** Where the user-perceived character that ends at `index` begins (emoji sequences whole). */
-export function previousCharacterStart(text: string, index: number, segments: GraphemeSegments = platformGraphemes ?? libraryGraphemes): number {
+export function previousCharacterStart(
+  text: string,
+  index: number,
+  segments: GraphemeSegments = platformGraphemes ?? libraryGraphemes,
+): number {
   if (index <= 0) return 0;
   let last = 0;
   for (const s of segments(text.slice(0, index))) last = s.index;
@@ -59,7 +66,8 @@ export function previousCharacterStart(text: string, index: number, segments: Gr
 /** The emoji panel's backspace: the selection goes, or else the character before the cursor. */
 export function deleteBackward(text: string, selection: TextSelection): EditedText {
   const sel = clampSelection(text, selection);
-  if (sel.start !== sel.end) return { text: text.slice(0, sel.start) + text.slice(sel.end), selection: { start: sel.start, end: sel.start } };
+  if (sel.start !== sel.end)
+    return { text: text.slice(0, sel.start) + text.slice(sel.end), selection: { start: sel.start, end: sel.start } };
   if (sel.start === 0) return { text, selection: sel };
   const from = previousCharacterStart(text, sel.start);
   return { text: text.slice(0, from) + text.slice(sel.start), selection: { start: from, end: from } };
@@ -70,8 +78,15 @@ export function deleteBackward(text: string, selection: TextSelection): EditedTe
  * (the cursor stays where it was in the typed part). With nothing typed the selection is left
  * to the caller (undefined: the cursor goes to the end).
  */
-export function withUnsentText(sent: string, typed: string, selection: TextSelection): { text: string; selection?: TextSelection } {
+export function withUnsentText(
+  sent: string,
+  typed: string,
+  selection: TextSelection,
+): { text: string; selection?: TextSelection } {
   if (typed === '') return { text: sent };
   const prefix = sent + '\n';
-  return { text: prefix + typed, selection: { start: selection.start + prefix.length, end: selection.end + prefix.length } };
+  return {
+    text: prefix + typed,
+    selection: { start: selection.start + prefix.length, end: selection.end + prefix.length },
+  };
 }

@@ -34,7 +34,11 @@ test('a dropped channel reopens, reports the screen again and reloads what was s
   h.timers.advance(RECONNECT_MAX_MS);
   expect(h.sockets).toHaveLength(2);
   await h.until(() => snap().messages.length === 7, 'the reloaded history');
-  expect(snap().messages.slice(5).map((m) => [m.text, m.is_mine])).toEqual([
+  expect(
+    snap()
+      .messages.slice(5)
+      .map((m) => [m.text, m.is_mine]),
+  ).toEqual([
     ['пока тебя не было', false],
     ['моё, пока канал лежал', true],
   ]);

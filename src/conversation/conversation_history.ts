@@ -129,7 +129,8 @@ export class ConversationHistory {
     this._me = out.me;
     // The reply target and an open dialog stay on a deletion: the reply still quotes the text,
     // and a save or delete meets the server's answer, shown in the bar.
-    if (out.deletedId !== undefined && this._selected && messageId(this._selected) === out.deletedId) this._selected = null;
+    if (out.deletedId !== undefined && this._selected && messageId(this._selected) === out.deletedId)
+      this._selected = null;
     if (out.edited) this._selected = null;
     if (out.changed) this.deps.changed();
     return out;

@@ -45,7 +45,10 @@ export class ConversationLive {
   private liveDown = false;
 
   constructor(private readonly deps: LiveDeps) {
-    this.live = new LiveConnection({ tags: { error: 'WS ERROR: ', closed: 'WS CLOSED', name: 'WS' }, timers: deps.timers });
+    this.live = new LiveConnection({
+      tags: { error: 'WS ERROR: ', closed: 'WS CLOSED', name: 'WS' },
+      timers: deps.timers,
+    });
     this._isPeerOnline = deps.peerOnline;
     this._peerStatusText = formatLastSeenStatus(deps.peerLastSeen, deps.now());
   }

@@ -4,7 +4,11 @@ import { createConversationMedia } from '../media/conversation_media';
 import type { AppServices } from '../screen_state/services';
 import type { ChatScreenServices } from './chat_screen_types';
 
-export function conversationServices(app: AppServices, goBack: () => void, extra: Partial<ChatScreenServices> = {}): ChatScreenServices {
+export function conversationServices(
+  app: AppServices,
+  goBack: () => void,
+  extra: Partial<ChatScreenServices> = {},
+): ChatScreenServices {
   return {
     api: app.api,
     liveChannelBase: app.liveChannelBase,

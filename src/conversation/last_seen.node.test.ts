@@ -54,7 +54,10 @@ test('formatLastSeenStatus across time zones', () => {
   for (const zone of zones) {
     const rows = cases.filter((c) => c[0] === zone);
     // JSON turns undefined into null on the way to the child.
-    const results = formatIn(zone, rows.map(([, now, value]) => [now, value]));
+    const results = formatIn(
+      zone,
+      rows.map(([, now, value]) => [now, value]),
+    );
     rows.forEach((row, i) => got.set(row, results[i]));
   }
   expect(cases.map((row) => [row[0], row[1], row[2], got.get(row)])).toEqual(cases);

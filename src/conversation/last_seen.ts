@@ -22,5 +22,7 @@ export function formatLastSeenStatus(value: unknown, now: Date = new Date()): st
   // Exactly 24 hours before today's midnight: on the day after a clock change that instant
   // is no midnight, so nothing counts as yesterday then.
   if (day === today - DAY_MS) return 'был(а) в сети вчера в ' + hm;
-  return 'был(а) в сети ' + two(time.getDate()) + '.' + two(time.getMonth() + 1) + '.' + time.getFullYear() + ' в ' + hm;
+  return (
+    'был(а) в сети ' + two(time.getDate()) + '.' + two(time.getMonth() + 1) + '.' + time.getFullYear() + ' в ' + hm
+  );
 }

@@ -92,7 +92,8 @@ export function onMessage(messages: readonly MessageRecord[], incoming: MessageR
     return unchanged(messages, me);
   }
   // Only records whose id reads the same can have the same id as sent.
-  if (positionsOf(messages, messageId(incoming)).some((p) => sameValue(messages[p].id, incoming.id))) return unchanged(messages, me);
+  if (positionsOf(messages, messageId(incoming)).some((p) => sameValue(messages[p].id, incoming.id)))
+    return unchanged(messages, me);
   let next = me;
   if (incoming.is_mine === true) {
     const name = getSenderNameFromMessage(incoming);
@@ -147,7 +148,12 @@ function onMessageEdited(messages: readonly MessageRecord[], event: EventOf<'mes
     log('WS EDIT DROPPED: no message id');
     return unchanged(messages, me);
   }
-  return { messages: withReplaced(messages, positionsOf(messages, id), () => ({ ...edited })), me, changed: true, edited: true };
+  return {
+    messages: withReplaced(messages, positionsOf(messages, id), () => ({ ...edited })),
+    me,
+    changed: true,
+    edited: true,
+  };
 }
 
 /** Any event of the conversation's channel; an event of no known kind changes nothing. */

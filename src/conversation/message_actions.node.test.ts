@@ -83,10 +83,22 @@ describe('selection and actions', () => {
   const PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
   test.each([
     ['edit', 'refused with a body', 10, null, /^Не удалось изменить сообщение: \{"detail":".+"\}$/],
-    ['edit', 'answered with an HTML page', 12, async () => reply(502, PAGE, 'text/html'), 'Не удалось изменить сообщение: ' + PAGE],
+    [
+      'edit',
+      'answered with an HTML page',
+      12,
+      async () => reply(502, PAGE, 'text/html'),
+      'Не удалось изменить сообщение: ' + PAGE,
+    ],
     ['edit', 'without a connection', 12, offline, 'Ошибка редактирования: TypeError: fetch failed'],
     ['delete', 'refused with a body', 10, null, /^Не удалось удалить сообщение: \{"detail":".+"\}$/],
-    ['delete', 'answered with an HTML page', 12, async () => reply(502, PAGE, 'text/html'), 'Не удалось удалить сообщение: ' + PAGE],
+    [
+      'delete',
+      'answered with an HTML page',
+      12,
+      async () => reply(502, PAGE, 'text/html'),
+      'Не удалось удалить сообщение: ' + PAGE,
+    ],
     ['delete', 'without a connection', 12, offline, 'Ошибка удаления: TypeError: fetch failed'],
   ] as const)('%s %s: list and selection stay, the bar tells', async (action, _what, id, answer, bar) => {
     await opened();
@@ -116,7 +128,9 @@ describe('selection and actions', () => {
     h.state.confirmDeleteDialog();
     await deleting;
     const text = snap().messageBar!.text;
-    expect(text).toMatch(/^Не удалось удалить сообщение: <html><p>Upstream failed for http:\/\/.+\/api\/messages\/12\?token=<redacted><\/p><\/html>$/);
+    expect(text).toMatch(
+      /^Не удалось удалить сообщение: <html><p>Upstream failed for http:\/\/.+\/api\/messages\/12\?token=<redacted><\/p><\/html>$/,
+    );
     expect(text).not.toContain(h.state.token);
   });
 
@@ -141,28 +155,34 @@ describe('selection and actions', () => {
   test.each([
     ['edit', 'Не удалось изменить сообщение: '],
     ['delete', 'Не удалось удалить сообщение: '],
-  ] as const)('%s: a live deletion of the message keeps the dialog and what was typed; the save meets the server', async (action, bar) => {
-    await opened();
-    const gone = '{"detail":"Сообщение не найдено"}';
-    h.http.answerNext((r) => r.url.includes('/messages/12?'), async () => reply(404, gone));
-    h.state.selectMessage(byId(12)!);
-    const running = action === 'edit' ? h.state.editSelectedMessage() : h.state.deleteSelectedMessage();
-    if (action === 'edit') h.state.setEditDialogText('почти готово');
-    // Deleted meanwhile, from the user's other device.
-    h.inject({ type: 'message_deleted', chat_id: 1, message_id: 12 });
-    expect(byId(12)).toBeUndefined();
-    expect(snap().selectedMessage).toBeNull();
-    if (action === 'edit') expect(snap().editDialog).toEqual({ messageId: 12, text: 'почти готово' });
-    else expect(snap().deleteDialogOpen).toBe(true);
+  ] as const)(
+    '%s: a live deletion of the message keeps the dialog and what was typed; the save meets the server',
+    async (action, bar) => {
+      await opened();
+      const gone = '{"detail":"Сообщение не найдено"}';
+      h.http.answerNext(
+        (r) => r.url.includes('/messages/12?'),
+        async () => reply(404, gone),
+      );
+      h.state.selectMessage(byId(12)!);
+      const running = action === 'edit' ? h.state.editSelectedMessage() : h.state.deleteSelectedMessage();
+      if (action === 'edit') h.state.setEditDialogText('почти готово');
+      // Deleted meanwhile, from the user's other device.
+      h.inject({ type: 'message_deleted', chat_id: 1, message_id: 12 });
+      expect(byId(12)).toBeUndefined();
+      expect(snap().selectedMessage).toBeNull();
+      if (action === 'edit') expect(snap().editDialog).toEqual({ messageId: 12, text: 'почти готово' });
+      else expect(snap().deleteDialogOpen).toBe(true);
 
-    if (action === 'edit') h.state.confirmEditDialog();
-    else h.state.confirmDeleteDialog();
-    await running;
-    const sent = h.http.to(/\/messages\/12$/);
-    expect(sent).toHaveLength(1);
-    if (action === 'edit') expect(JSON.parse(sent[0].body!)).toEqual({ text: 'почти готово' });
-    expect(snap().messageBar?.text).toBe(bar + gone);
-  });
+      if (action === 'edit') h.state.confirmEditDialog();
+      else h.state.confirmDeleteDialog();
+      await running;
+      const sent = h.http.to(/\/messages\/12$/);
+      expect(sent).toHaveLength(1);
+      if (action === 'edit') expect(JSON.parse(sent[0].body!)).toEqual({ text: 'почти готово' });
+      expect(snap().messageBar?.text).toBe(bar + gone);
+    },
+  );
 
   test('the placeholder of an upload (id below 0) can be copied, not edited or deleted', async () => {
     await opened();

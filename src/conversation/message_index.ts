@@ -92,7 +92,11 @@ export function withAppended(list: History, record: MessageRecord): MessageRecor
  * `list` with the records at `positions` replaced by what `change` makes of them, which keeps
  * their ids; they keep their keys. No positions: the same list.
  */
-export function withReplaced(list: History, positions: readonly number[], change: (r: MessageRecord) => MessageRecord): History {
+export function withReplaced(
+  list: History,
+  positions: readonly number[],
+  change: (r: MessageRecord) => MessageRecord,
+): History {
   if (positions.length === 0) return list;
   const index = indexOf(list);
   const next = list.slice();

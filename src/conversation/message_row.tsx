@@ -41,7 +41,10 @@ export const RowRecordsContext = React.createContext<RowRecords | null>(null);
 /** What every row reads besides its record, the same object while none of it changes. */
 export function useRowContext(
   state: ChatScreenState,
-  flags: Pick<RowContextValue, 'myUserId' | 'mySenderName' | 'selectedMessageId' | 'highlightedMessageId' | 'onOpenImage' | 'onOpenVideo'>,
+  flags: Pick<
+    RowContextValue,
+    'myUserId' | 'mySenderName' | 'selectedMessageId' | 'highlightedMessageId' | 'onOpenImage' | 'onOpenVideo'
+  >,
 ): RowContextValue {
   const onLongPress = useCallback((m: MessageRecord) => state.selectMessage(m), [state]);
   const onSwipeReply = useCallback((m: MessageRecord) => state.startReply(m), [state]);
@@ -61,7 +64,18 @@ export function useRowContext(
       onOpenImage,
       onOpenVideo,
     }),
-    [myUserId, mySenderName, selectedMessageId, highlightedMessageId, onLongPress, onSwipeReply, onQuoteTap, onFlickBack, onOpenImage, onOpenVideo],
+    [
+      myUserId,
+      mySenderName,
+      selectedMessageId,
+      highlightedMessageId,
+      onLongPress,
+      onSwipeReply,
+      onQuoteTap,
+      onFlickBack,
+      onOpenImage,
+      onOpenVideo,
+    ],
   );
 }
 
@@ -71,7 +85,10 @@ export function useRowContext(
 // rows whose flags changed.
 export const MessageRow = memo(function MessageRow({ rowKey }: { rowKey: string }) {
   const records = useContext(RowRecordsContext);
-  const subscribe = useCallback((changed: () => void) => records?.subscribe(rowKey, changed) ?? (() => {}), [records, rowKey]);
+  const subscribe = useCallback(
+    (changed: () => void) => records?.subscribe(rowKey, changed) ?? (() => {}),
+    [records, rowKey],
+  );
   const message = useSyncExternalStore(subscribe, () => records?.get(rowKey));
   const row = useContext(RowContext);
   if (!row || !message) return null;

@@ -5,7 +5,11 @@ import { isMyMessage, messageId, type MessageRecord } from '../api/message_recor
 import type { Me } from './live_frames';
 import { withReplaced } from './message_index';
 
-export function keepReadMarks(fresh: readonly MessageRecord[], shown: readonly MessageRecord[], me: Me): readonly MessageRecord[] {
+export function keepReadMarks(
+  fresh: readonly MessageRecord[],
+  shown: readonly MessageRecord[],
+  me: Me,
+): readonly MessageRecord[] {
   const read = new Set<number>();
   for (const r of shown) if (r.is_read === true && r.is_mine === true && messageId(r) > 0) read.add(messageId(r));
   if (read.size === 0) return fresh;

@@ -5,7 +5,11 @@ import { DrawnWindow, RowWindow } from './row_window';
 const keysOf = (n: number) => Array.from({ length: n }, (_, i) => `message-${i + 1}`);
 
 /** The spacers as a new window, told the same measurements, works them out. */
-function fresh(measurements: ReadonlyArray<[string, number]>, keys: readonly string[], range: { start: number; end: number }) {
+function fresh(
+  measurements: ReadonlyArray<[string, number]>,
+  keys: readonly string[],
+  range: { start: number; end: number },
+) {
   const w = new RowWindow();
   for (const [k, h] of measurements) w.measured(k, h);
   return w.spacers(keys, range);
@@ -56,8 +60,20 @@ test('a scroll keeps the window while it covers the view with room to go, and mo
 
 test.each<[string, number, { start: number; end: number }, number, { start: number; end: number }]>([
   ['a new history opens at its newest rows', 0, { start: 0, end: 0 }, 100, { start: 76, end: 100 }],
-  ['at the newest end, a message that comes is drawn and the older rows stay', 100, { start: 60, end: 100 }, 101, { start: 60, end: 101 }],
-  ['further up, a message that comes leaves the window where it is', 100, { start: 10, end: 50 }, 101, { start: 10, end: 50 }],
+  [
+    'at the newest end, a message that comes is drawn and the older rows stay',
+    100,
+    { start: 60, end: 100 },
+    101,
+    { start: 60, end: 101 },
+  ],
+  [
+    'further up, a message that comes leaves the window where it is',
+    100,
+    { start: 10, end: 50 },
+    101,
+    { start: 10, end: 50 },
+  ],
   ['fewer rows than the window began at: the newest rows', 100, { start: 60, end: 100 }, 50, { start: 26, end: 50 }],
   ['fewer rows further up: the newest rows', 100, { start: 60, end: 80 }, 50, { start: 26, end: 50 }],
 ])('%s', (_name, before, range, after, expected) => {

@@ -77,7 +77,10 @@ export class RowWindow {
 
   /** `keys` is `old` with keys added after its last. */
   private extends(old: readonly string[], keys: readonly string[]): boolean {
-    return keys.length > old.length && (old.length === 0 || (keys[0] === old[0] && keys[old.length - 1] === old[old.length - 1]));
+    return (
+      keys.length > old.length &&
+      (old.length === 0 || (keys[0] === old[0] && keys[old.length - 1] === old[old.length - 1]))
+    );
   }
 
   /** The first place among the first `within` keys that holds one of `wanted`, looked for from the end. */
@@ -118,7 +121,13 @@ export class RowWindow {
    * kept while it still covers the view with half the spare to go, so a slow scroll draws anew
    * only now and then.
    */
-  rangeFor(keys: readonly string[], top: number, height: number, spare: { before: number; after: number }, range: RowRange): RowRange {
+  rangeFor(
+    keys: readonly string[],
+    top: number,
+    height: number,
+    spare: { before: number; after: number },
+    range: RowRange,
+  ): RowRange {
     const n = keys.length;
     if (n === 0) return { start: 0, end: 0 };
     const first = this.rowAt(keys, top - spare.before / 2);
@@ -126,7 +135,10 @@ export class RowWindow {
     const covered = range.start <= first && range.end > last && range.end <= n;
     const tooWide = range.end - range.start > 3 * (last - first + 1);
     if (covered && !tooWide) return range;
-    return { start: this.rowAt(keys, top - spare.before), end: Math.min(n, this.rowAt(keys, top + height + spare.after) + 1) };
+    return {
+      start: this.rowAt(keys, top - spare.before),
+      end: Math.min(n, this.rowAt(keys, top + height + spare.after) + 1),
+    };
   }
 }
 
@@ -149,7 +161,8 @@ export class DrawnWindow {
       const old = this.keys.length;
       const { start, end } = this.range;
       const newest = Math.max(0, n - this.firstRows);
-      let next = end >= old ? { start: Math.min(start, newest), end: n } : { start: Math.min(start, n), end: Math.min(end, n) };
+      let next =
+        end >= old ? { start: Math.min(start, newest), end: n } : { start: Math.min(start, n), end: Math.min(end, n) };
       // Nothing of the window left (a new history, or fewer rows than it began at): the newest rows.
       if (old === 0 || next.end <= next.start) next = { start: newest, end: n };
       this.range = next;

@@ -8,7 +8,9 @@ import { fakeAppServices } from '../testing/fake_services';
 import { FakeSystemBars } from '../testing/fakes_shell';
 import { FullScreenImage, IMAGE_DOUBLE_TAP_TEST_ID, IMAGE_LOAD_FAILED, IMAGE_SWIPE_TEST_ID } from './FullScreenImage';
 
-const { zoomCalls } = jest.requireMock('react-native-zoom-toolkit') as { zoomCalls: Array<{ call: string; scale?: number }> };
+const { zoomCalls } = jest.requireMock('react-native-zoom-toolkit') as {
+  zoomCalls: Array<{ call: string; scale?: number }>;
+};
 const URL = 'http://server.test/uploads/photo.png';
 
 beforeEach(() => {
@@ -22,11 +24,16 @@ function open() {
   const navigation = { goBack: jest.fn(), canGoBack: () => true };
   const view = render(
     <AppServicesContext.Provider value={fakeAppServices({ systemBars: bars })}>
-      <FullScreenImage route={{ key: 'k', name: 'FullScreenImage', params: { imageUrl: URL } }} navigation={navigation as never} />
+      <FullScreenImage
+        route={{ key: 'k', name: 'FullScreenImage', params: { imageUrl: URL } }}
+        navigation={navigation as never}
+      />
     </AppServicesContext.Provider>,
   );
   // A 400 × 800 screen.
-  fireEvent(screen.getByTestId('full-screen-image'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(screen.getByTestId('full-screen-image'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
   return { bars, navigation, view };
 }
 

@@ -1,7 +1,17 @@
 // One picture of a conversation over the whole screen: pinch, wheel and double-tap zoom, and a
 // vertical swipe (either way) to close while the picture is at its opening scale.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useReducedMotion, motionMs } from '../ui/use_reduced_motion';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Image } from 'expo-image';
@@ -62,7 +72,12 @@ export function FullScreenImage({ route, navigation }: Props) {
   }, [opacity, snap.backgroundOpacity, reducedMotion]);
   useEffect(() => {
     if (state.isDragging) offset.setValue(snap.dragOffset);
-    else if (reducedMotion) Animated.timing(offset, { toValue: snap.dragOffset, duration: motionMs(IMAGE_DRAG.fadeMs, true), useNativeDriver: false }).start();
+    else if (reducedMotion)
+      Animated.timing(offset, {
+        toValue: snap.dragOffset,
+        duration: motionMs(IMAGE_DRAG.fadeMs, true),
+        useNativeDriver: false,
+      }).start();
     else Animated.spring(offset, { toValue: snap.dragOffset, useNativeDriver: false, bounciness: 4 }).start();
   }, [state, offset, snap.dragOffset, reducedMotion]);
 
@@ -131,7 +146,9 @@ export function FullScreenImage({ route, navigation }: Props) {
       ref={page}
       style={styles.page}
       testID="full-screen-image"
-      onLayout={(e: LayoutChangeEvent) => setScreen({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      onLayout={(e: LayoutChangeEvent) =>
+        setScreen({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+      }
     >
       {/* First, so a screen reader meets it first. */}
       <CloseControl onClose={closeViewer} />

@@ -25,13 +25,19 @@ function open() {
   const navigation = { goBack: jest.fn(), canGoBack: () => true };
   const view = render(
     <AppServicesContext.Provider value={fakeAppServices({ videoPlayers: players, systemBars: bars })}>
-      <FullScreenVideo route={{ key: 'k', name: 'FullScreenVideo', params: { videoUrl: URL } }} navigation={navigation as never} />
+      <FullScreenVideo
+        route={{ key: 'k', name: 'FullScreenVideo', params: { videoUrl: URL } }}
+        navigation={navigation as never}
+      />
     </AppServicesContext.Provider>,
   );
   return { bars, player: players.last, navigation, view };
 }
 
-async function ready(player: ReturnType<typeof open>['player'], info = { durationMs: 65_000, width: 320, height: 240 }) {
+async function ready(
+  player: ReturnType<typeof open>['player'],
+  info = { durationMs: 65_000, width: 320, height: 240 },
+) {
   await act(async () => {
     player.becomeReady(info);
     await jest.advanceTimersByTimeAsync(0);

@@ -1,7 +1,17 @@
 // A video of the conversation played full screen: play/pause, a seek bar with the position and
 // length, 1x/1.5x/2.0x, and control layers that hide themselves while the video plays.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type ViewProps,
+} from 'react-native';
 import { useReducedMotion, motionMs } from '../ui/use_reduced_motion';
 import { LinearGradient } from 'expo-linear-gradient';
 import Slider from '@react-native-community/slider';
@@ -27,7 +37,11 @@ const GRADIENT_BOTTOM = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] as const;
 function useFade(target: number, reducedMotion: boolean): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
   useEffect(() => {
-    Animated.timing(value, { toValue: target, duration: motionMs(CONTROLS_FADE_MS, reducedMotion), useNativeDriver: false }).start();
+    Animated.timing(value, {
+      toValue: target,
+      duration: motionMs(CONTROLS_FADE_MS, reducedMotion),
+      useNativeDriver: false,
+    }).start();
   }, [value, target, reducedMotion]);
   return value;
 }
@@ -76,7 +90,12 @@ export function FullScreenVideo({ route, navigation }: Props) {
           // player (the bar's own change reaches the player only under a finger).
           accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
           onAccessibilityAction: (e: AccessibilityActionEvent) => {
-            const key = e.nativeEvent.actionName === 'increment' ? 'ArrowRight' : e.nativeEvent.actionName === 'decrement' ? 'ArrowLeft' : '';
+            const key =
+              e.nativeEvent.actionName === 'increment'
+                ? 'ArrowRight'
+                : e.nativeEvent.actionName === 'decrement'
+                  ? 'ArrowLeft'
+                  : '';
             const target = seekKeyTarget(key, snap.seekValue, snap.seekMax);
             if (target !== null) state.seekBarStepped(target);
           },
@@ -92,7 +111,11 @@ export function FullScreenVideo({ route, navigation }: Props) {
           the track size the Android player reports does not say so). Drawn from the start (the
           browser loads only what is drawn), seen once ready. */}
       {state._controller && (
-        <Surface player={state._controller} fit="contain" style={[StyleSheet.absoluteFill, { opacity: snap.initialized ? 1 : 0 }]} />
+        <Surface
+          player={state._controller}
+          fit="contain"
+          style={[StyleSheet.absoluteFill, { opacity: snap.initialized ? 1 : 0 }]}
+        />
       )}
       {!snap.initialized && (
         <View style={styles.centre} pointerEvents="none">
@@ -116,7 +139,12 @@ export function FullScreenVideo({ route, navigation }: Props) {
         </View>
       )}
 
-      <Animated.View style={[styles.top, { opacity: layersOpacity }]} pointerEvents="box-none" testID="video-top-layer" {...showOnFocus}>
+      <Animated.View
+        style={[styles.top, { opacity: layersOpacity }]}
+        pointerEvents="box-none"
+        testID="video-top-layer"
+        {...showOnFocus}
+      >
         <LinearGradient colors={GRADIENT_TOP} style={StyleSheet.absoluteFill} pointerEvents="none" />
         <View style={[styles.topRow, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
           <IconButton label="Назад" onPress={close} tooltip="below">
@@ -125,7 +153,12 @@ export function FullScreenVideo({ route, navigation }: Props) {
         </View>
       </Animated.View>
 
-      <Animated.View style={[styles.bottom, { opacity: layersOpacity }]} pointerEvents="box-none" testID="video-bottom-layer" {...showOnFocus}>
+      <Animated.View
+        style={[styles.bottom, { opacity: layersOpacity }]}
+        pointerEvents="box-none"
+        testID="video-bottom-layer"
+        {...showOnFocus}
+      >
         <LinearGradient colors={GRADIENT_BOTTOM} style={StyleSheet.absoluteFill} pointerEvents="none" />
         <View style={{ paddingBottom: insets.bottom + 8, paddingHorizontal: 8 }} pointerEvents="box-none">
           <Slider
@@ -154,7 +187,12 @@ export function FullScreenVideo({ route, navigation }: Props) {
             }}
           />
           <View style={styles.row} pointerEvents="box-none">
-            <IconButton label={playPauseLabel} onPress={() => state._togglePlayPause()} tooltip="above" testID="video-play-pause">
+            <IconButton
+              label={playPauseLabel}
+              onPress={() => state._togglePlayPause()}
+              tooltip="above"
+              testID="video-play-pause"
+            >
               <PlayPause />
             </IconButton>
             {/* The loudspeaker is a mark only: the video plays at the device's volume. */}
@@ -207,7 +245,15 @@ const styles = StyleSheet.create({
   volume: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
   time: { color: '#FFFFFF', fontSize: 14, marginLeft: 4, fontVariant: ['tabular-nums'] },
   flex: { flex: 1 },
-  speed: { minWidth: 48, height: 32, paddingHorizontal: 10, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  speed: {
+    minWidth: 48,
+    height: 32,
+    paddingHorizontal: 10,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 4,
+  },
   speedPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   speedText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

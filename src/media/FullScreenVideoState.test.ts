@@ -34,7 +34,13 @@ it('opens with the bars away, the controls shown and 0:00 / 0:00 until the playe
   expect(bars.immersive).toBe(true);
   expect(lines).toEqual(['VIDEO URL: ' + URL]);
   expect(player.videoUrl).toBe(URL);
-  expect(snap()).toMatchObject({ initialized: false, showControls: true, timeText: '0:00 / 0:00', seekMax: 1, seekValue: 0 });
+  expect(snap()).toMatchObject({
+    initialized: false,
+    showControls: true,
+    timeText: '0:00 / 0:00',
+    seekMax: 1,
+    seekValue: 0,
+  });
   // The player knows its length already, but nothing is shown before initialisation is done.
   player.set({ durationMs: 5_000, positionMs: 100 });
   expect(snap().timeText).toBe('0:00 / 0:00');
@@ -47,7 +53,13 @@ it('once ready: looping off, the speed applied, then it plays and hides the cont
     { call: 'setPlaybackSpeed', speed: 1 },
     { call: 'play' },
   ]);
-  expect(snap()).toMatchObject({ initialized: true, isPlaying: true, showControls: true, timeText: '0:00 / 1:05', seekMax: 65_000 });
+  expect(snap()).toMatchObject({
+    initialized: true,
+    isPlaying: true,
+    showControls: true,
+    timeText: '0:00 / 1:05',
+    seekMax: 65_000,
+  });
 
   player.set({ positionMs: 12_400 });
   expect(snap()).toMatchObject({ timeText: '0:12 / 1:05', seekValue: 12_400 });
@@ -163,7 +175,10 @@ it('logs each change the player reports while it is in error', async () => {
   player.set({ errorDescription: 'decoder died' });
   player.set({ positionMs: 10 });
   player.set({ errorDescription: null });
-  expect(lines.filter((l) => l.startsWith('VIDEO ERROR: '))).toEqual(['VIDEO ERROR: decoder died', 'VIDEO ERROR: decoder died']);
+  expect(lines.filter((l) => l.startsWith('VIDEO ERROR: '))).toEqual([
+    'VIDEO ERROR: decoder died',
+    'VIDEO ERROR: decoder died',
+  ]);
 });
 
 describe('leaving', () => {

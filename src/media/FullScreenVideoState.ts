@@ -5,7 +5,14 @@ import { StateStore } from '../screen_state/state_store';
 import { Timers } from '../screen_state/timers';
 import type { SystemBarsPort } from '../platform/system_bars';
 import type { VideoPlayerControl, VideoPlayersPort } from '../platform/video_player';
-import { formatDuration, HIDE_CONTROLS_MS, nextSpeed, seekBarRange, seekValueText, speedText } from './video_player_rules';
+import {
+  formatDuration,
+  HIDE_CONTROLS_MS,
+  nextSpeed,
+  seekBarRange,
+  seekValueText,
+  speedText,
+} from './video_player_rules';
 
 export interface FullScreenVideoServices {
   players: Pick<VideoPlayersPort, 'create'>;

@@ -21,7 +21,15 @@ export function uploadPercentText(uploadProgress: number): string {
 }
 
 /** `ink`: the text and the ring's colour, for the fill the placeholder sits on (white by default). */
-export function UploadProgress({ progress, caption, ink = bubbleColors.text }: { progress: number; caption: string; ink?: string }) {
+export function UploadProgress({
+  progress,
+  caption,
+  ink = bubbleColors.text,
+}: {
+  progress: number;
+  caption: string;
+  ink?: string;
+}) {
   const percent = uploadPercentText(progress);
   return (
     <View style={styles.row}>
@@ -46,8 +54,21 @@ export function UploadProgress({ progress, caption, ink = bubbleColors.text }: {
 function ProgressRing({ fraction, ink }: { fraction: number; ink: string }) {
   const f = Math.max(0, Math.min(1, fraction));
   return (
-    <Svg width={RING} height={RING} style={styles.ringDrawing} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Circle cx={RING / 2} cy={RING / 2} r={RADIUS} stroke={bubbleColors.uploadTrack} strokeWidth={STROKE} fill="none" />
+    <Svg
+      width={RING}
+      height={RING}
+      style={styles.ringDrawing}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={RADIUS}
+        stroke={bubbleColors.uploadTrack}
+        strokeWidth={STROKE}
+        fill="none"
+      />
       <Circle
         cx={RING / 2}
         cy={RING / 2}

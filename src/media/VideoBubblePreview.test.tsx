@@ -23,7 +23,12 @@ function show() {
 it('shows a spinner and the play mark, then the first frame covering the box; it never plays or sounds', async () => {
   const { player } = show();
   expect(player.options).toEqual({ muted: true });
-  expect(screen.getByTestId('video-preview')).toHaveStyle({ width: 220, height: 130, backgroundColor: '#000000', overflow: 'hidden' });
+  expect(screen.getByTestId('video-preview')).toHaveStyle({
+    width: 220,
+    height: 130,
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+  });
   expect(screen.getByTestId('video-preview-loading')).toBeTruthy();
   expect(screen.getByTestId('video-surface')).toHaveStyle({ opacity: 0 });
 

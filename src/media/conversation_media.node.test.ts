@@ -86,7 +86,12 @@ async function opened(): Promise<MediaHarness> {
   const url = t.server.url;
   const params = { chatTitle: 'Борис', chatId: 1, token, peerOnline: false, peerLastSeen: '' };
   const h: Harness = makeHarness(url, params, {
-    media: (state) => createConversationMedia(state, ports, { api: new ApiClient(uploads, url), timers: h.timers, clock: () => h.timers.now }),
+    media: (state) =>
+      createConversationMedia(state, ports, {
+        api: new ApiClient(uploads, url),
+        timers: h.timers,
+        clock: () => h.timers.now,
+      }),
   });
   open.push(h);
   const bubbleTrail: MediaHarness['bubbleTrail'] = [];
@@ -96,7 +101,8 @@ async function opened(): Promise<MediaHarness> {
   h.state.subscribe(() => {
     const s = h.state.getSnapshot();
     const b = s.messages.find((m) => m.message_type === 'video_uploading');
-    if (b !== last) bubbleTrail.push(b ? [b.text as string, Math.round((b.upload_progress as number) * 1000) / 1000] : 'gone');
+    if (b !== last)
+      bubbleTrail.push(b ? [b.text as string, Math.round((b.upload_progress as number) * 1000) / 1000] : 'gone');
     last = b;
     if (s.messageBar && s.messageBar.id !== lastBar) bars.push(s.messageBar.text);
     lastBar = s.messageBar?.id ?? null;
@@ -129,11 +135,23 @@ describe('a file', () => {
     h.filePicker.willPick({ uri: files['отчёт.PDF'], name: 'отчёт.PDF', size: 3000 });
     await h.state.pickAndSendFile();
 
-    expect(h.uploads.uploads.map((u) => [u.url.split('?')[0].replace(t.server.url, ''), u.file.name, u.file.type, u.file.size, fieldsOf(u)])).toEqual([
-      ['/api/chats/1/upload-file', 'отчёт.PDF', 'application/pdf', 3000, QUOTE],
-    ]);
-    expect(h.logs).toEqual(expect.arrayContaining(['FILE UPLOAD STATUS: 200', expect.stringMatching(/^FILE UPLOAD BODY: \{/)]));
-    expect(lastMessage(h)).toMatchObject({ message_type: 'file', file_name: 'отчёт.PDF', reply_to: { id: 10, preview: 'Привет, Алиса' } });
+    expect(
+      h.uploads.uploads.map((u) => [
+        u.url.split('?')[0].replace(t.server.url, ''),
+        u.file.name,
+        u.file.type,
+        u.file.size,
+        fieldsOf(u),
+      ]),
+    ).toEqual([['/api/chats/1/upload-file', 'отчёт.PDF', 'application/pdf', 3000, QUOTE]]);
+    expect(h.logs).toEqual(
+      expect.arrayContaining(['FILE UPLOAD STATUS: 200', expect.stringMatching(/^FILE UPLOAD BODY: \{/)]),
+    );
+    expect(lastMessage(h)).toMatchObject({
+      message_type: 'file',
+      file_name: 'отчёт.PDF',
+      reply_to: { id: 10, preview: 'Привет, Алиса' },
+    });
     expect(h.snap().replyToMessage).toBeNull();
     expect(h.bars()).toEqual([]);
     const scrolls = h.scroll.toNewest.length;
@@ -143,7 +161,11 @@ describe('a file', () => {
 
   test.each([
     ['a file of exactly 512 MB is sent', 536_870_912, null],
-    ['one byte more is refused before anything is sent', 536_870_913, 'Файл слишком большой: 512.0 MB. Максимум 512 MB.'],
+    [
+      'one byte more is refused before anything is sent',
+      536_870_913,
+      'Файл слишком большой: 512.0 MB. Максимум 512 MB.',
+    ],
   ])('%s', async (_, size, bar) => {
     const h = await opened();
     h.uploads.answerNextUpload(async () => reply(200, '{}'));
@@ -157,7 +179,9 @@ describe('a file', () => {
     const h = await opened();
     h.filePicker.willPick({ uri: files['empty.txt'], name: 'apk', size: null });
     await h.state.pickAndSendFile();
-    expect(h.uploads.uploads.map((u) => [u.file.type, u.file.size, u.fields])).toEqual([['application/octet-stream', 0, []]]);
+    expect(h.uploads.uploads.map((u) => [u.file.type, u.file.size, u.fields])).toEqual([
+      ['application/octet-stream', 0, []],
+    ]);
     expect(lastMessage(h)).toMatchObject({ message_type: 'file', file_name: 'apk' });
     expect(lastMessage(h).reply_to ?? null).toBeNull();
   });
@@ -185,7 +209,12 @@ describe('a file', () => {
     h.uploads.answerNextUpload(answer);
     h.filePicker.willPick({ uri: files['отчёт.PDF'], name: 'отчёт.PDF', size: 3000 });
     await h.state.pickAndSendFile();
-    expect(h.logs).toEqual(expect.arrayContaining([`FILE UPLOAD STATUS: ${status}`, 'FILE UPLOAD BODY: <html><body>Слишком большой</body></html>']));
+    expect(h.logs).toEqual(
+      expect.arrayContaining([
+        `FILE UPLOAD STATUS: ${status}`,
+        'FILE UPLOAD BODY: <html><body>Слишком большой</body></html>',
+      ]),
+    );
     expect(h.bars()).toEqual([bar]);
     expect(h.snap().replyToMessage).not.toBeNull();
   });
@@ -217,9 +246,12 @@ describe('a file', () => {
   test('a failed reload after a successful upload is no failed upload: its own log line, no bar, the reply cleared', async () => {
     const h = await opened();
     replyToSeeded(h);
-    h.http.answerNext((r) => r.url.includes('/messages?'), async () => {
-      throw new Error('Network request failed');
-    });
+    h.http.answerNext(
+      (r) => r.url.includes('/messages?'),
+      async () => {
+        throw new Error('Network request failed');
+      },
+    );
     h.filePicker.willPick({ uri: files['отчёт.PDF'], name: 'отчёт.PDF', size: 3000 });
     await h.state.pickAndSendFile();
     expect(h.logs).toContain('FILE UPLOAD STATUS: 200');
@@ -250,9 +282,14 @@ describe('a picture', () => {
     const loads = h.http.to(/\/messages$/).length;
     h.mediaPicker.willPickImage({ uri: files['IMG_7.PNG'], path: files['IMG_7.PNG'], size: 2048 });
     await h.state.pickAndSendImage();
-    expect(h.uploads.uploads.map((u) => [u.url.split('?')[0].replace(t.server.url, ''), u.file.name, u.file.type, fieldsOf(u)])).toEqual([
-      ['/api/chats/1/upload-image', 'IMG_7.PNG', 'image/png', QUOTE],
-    ]);
+    expect(
+      h.uploads.uploads.map((u) => [
+        u.url.split('?')[0].replace(t.server.url, ''),
+        u.file.name,
+        u.file.type,
+        fieldsOf(u),
+      ]),
+    ).toEqual([['/api/chats/1/upload-image', 'IMG_7.PNG', 'image/png', QUOTE]]);
     expect(h.snap().replyToMessage).toBeNull();
     await h.until(() => lastMessage(h).message_type === 'image', 'the live "message" event');
     expect(lastMessage(h)).toMatchObject({ is_mine: true, reply_to: { id: 10 } });
@@ -271,7 +308,9 @@ describe('a picture', () => {
     h.mediaPicker.willFailImage(new Error('gallery broke'));
     h.mediaPicker.willCancel();
     for (let i = 0; i < 4; i++) await h.state.pickAndSendImage();
-    expect(h.logs).toEqual(expect.arrayContaining(['IMAGE STATUS: 500', 'IMAGE BODY: <html><body>Слишком большой</body></html>']));
+    expect(h.logs).toEqual(
+      expect.arrayContaining(['IMAGE STATUS: 500', 'IMAGE BODY: <html><body>Слишком большой</body></html>']),
+    );
     expect(h.uploads.uploads).toHaveLength(2);
     expect(h.bars()).toEqual([]);
     expect(h.snap().replyToMessage).not.toBeNull();
@@ -290,7 +329,10 @@ describe('a video', () => {
 
   /** The placeholder during an upload of `chunks` chunks, reported after the chunks listed and at the end. */
   const uploadReports = (chunks: number, after: number[]): Array<[string, number]> => [
-    ...after.map((k): [string, number] => ['Загружаем видео...', Math.round((0.45 + (0.53 * k) / chunks) * 1000) / 1000]),
+    ...after.map((k): [string, number] => [
+      'Загружаем видео...',
+      Math.round((0.45 + (0.53 * k) / chunks) * 1000) / 1000,
+    ]),
     ['Загружаем видео...', 0.98],
   ];
 
@@ -312,7 +354,10 @@ describe('a video', () => {
     h.timers.advance(1);
     await run;
 
-    const ticks = Array.from({ length: 16 }, (_, i) => ['Сжимаем видео...', Math.round((0.075 + 0.025 * i) * 1000) / 1000]);
+    const ticks = Array.from({ length: 16 }, (_, i) => [
+      'Сжимаем видео...',
+      Math.round((0.075 + 0.025 * i) * 1000) / 1000,
+    ]);
     expect(h.bubbleTrail).toEqual([
       ['Подготавливаем видео...', 0],
       ['Сжимаем видео...', 0.05],
@@ -366,7 +411,11 @@ describe('a video', () => {
   test.each([
     ['one byte over 80 MB is compressed', 80 * MB + 1, 'compress'],
     ['exactly 512 MB is taken', 512 * MB, 'compress'],
-    ['one byte over 512 MB is refused: no placeholder', 512 * MB + 1, 'Видео слишком большое: 512.0 MB. Максимум 512 MB.'],
+    [
+      'one byte over 512 MB is refused: no placeholder',
+      512 * MB + 1,
+      'Видео слишком большое: 512.0 MB. Максимум 512 MB.',
+    ],
   ])('%s', async (_, size, outcome) => {
     const h = await opened();
     const run = pickVideo(h, BIG, size);
@@ -387,7 +436,12 @@ describe('a video', () => {
     ['yields nothing', (c: FakeVideoCompressor) => c.finish(null), ['Видео подготовлено...', 0.45], BIG],
     ['yields no path', (c: FakeVideoCompressor) => c.finish({}), ['Видео подготовлено...', 0.45], BIG],
     ['fails', (c: FakeVideoCompressor) => c.fail(new Error('codec')), ['Загружаем видео...', 0.45], BIG],
-    ['makes a copy no smaller', (c: FakeVideoCompressor) => c.finish({ uri: 'file:///cache/same.mp4' }), ['Видео подготовлено...', 0.45], BIG],
+    [
+      'makes a copy no smaller',
+      (c: FakeVideoCompressor) => c.finish({ uri: 'file:///cache/same.mp4' }),
+      ['Видео подготовлено...', 0.45],
+      BIG,
+    ],
   ] as const)('the compressor %s: the picked video is uploaded', async (_, end, stage, picked) => {
     const h = await opened();
     h.fileInfo.setSize('file:///cache/same.mp4', 90 * MB);
@@ -400,13 +454,23 @@ describe('a video', () => {
     await run;
     const afterCompressing = h.bubbleTrail.findIndex((s) => s !== 'gone' && s[0] !== 'Сжимаем видео...' && s[1] > 0);
     expect(h.bubbleTrail[afterCompressing]).toEqual(stage);
-    expect(h.uploads.uploads.map((u) => [u.file.uri, u.file.name, u.file.type])).toEqual([[BIG, 'big.mov', 'video/quicktime']]);
+    expect(h.uploads.uploads.map((u) => [u.file.uri, u.file.name, u.file.type])).toEqual([
+      [BIG, 'big.mov', 'video/quicktime'],
+    ]);
     if (_ === 'fails') expect(h.logs).toContain('VIDEO COMPRESS ERROR: Error: codec');
-    if (_ === 'makes a copy no smaller') expect(h.logs).toEqual(expect.arrayContaining(['VIDEO COMPRESSED PATH: file:///cache/same.mp4', 'VIDEO COMPRESSED SIZE MB: 90.00']));
+    if (_ === 'makes a copy no smaller')
+      expect(h.logs).toEqual(
+        expect.arrayContaining(['VIDEO COMPRESSED PATH: file:///cache/same.mp4', 'VIDEO COMPRESSED SIZE MB: 90.00']),
+      );
   });
 
   test.each([
-    ['a refusal: the placeholder goes, the body is shown, the reply target stays', html(500), 'Не удалось отправить видео: <html><body>Слишком большой</body></html>', 'VIDEO UPLOAD STATUS: 500'],
+    [
+      'a refusal: the placeholder goes, the body is shown, the reply target stays',
+      html(500),
+      'Не удалось отправить видео: <html><body>Слишком большой</body></html>',
+      'VIDEO UPLOAD STATUS: 500',
+    ],
     [
       'a dropped connection: the placeholder goes, the error is logged and shown',
       async (req: UploadRequest) => {
@@ -432,9 +496,12 @@ describe('a video', () => {
     const h = await opened();
     const run = pickVideo(h, files['clip.mp4'], 16 * UPLOAD_CHUNK);
     await h.until(() => h.logs.includes('VIDEO UPLOAD STATUS: 200'), 'the upload');
-    h.http.answerNext((r) => r.url.includes('/messages?'), async () => {
-      throw new Error('Network request failed');
-    });
+    h.http.answerNext(
+      (r) => r.url.includes('/messages?'),
+      async () => {
+        throw new Error('Network request failed');
+      },
+    );
     h.timers.advance(350);
     await run;
     expect(h.bubbleTrail[h.bubbleTrail.length - 1]).toBe('gone');
@@ -453,7 +520,11 @@ describe('a video', () => {
     await h.until(() => lastMessage(h).text === 'пока ты грузишь', 'the live message');
     await h.state.refreshMessages();
     const bubble = h.snap().messages.find((m) => m.message_type === 'video_uploading');
-    expect(bubble).toMatchObject({ id: h.snap().videoUploadingBubbleId, text: 'Сжимаем видео...', upload_progress: 0.15 });
+    expect(bubble).toMatchObject({
+      id: h.snap().videoUploadingBubbleId,
+      text: 'Сжимаем видео...',
+      upload_progress: 0.15,
+    });
     expect(lastMessage(h)).toBe(bubble);
     h.compressors[0].fail(new Error('codec'));
     h.uploads.answerNextUpload(async () => reply(500, 'нет'));
@@ -470,7 +541,10 @@ describe('a video', () => {
     h.timers.advance(0); // the scroll's frame, so the two placeholders get different clocks
     h.uploads.answerNextUpload(async () => reply(200, '{}'));
     const second = pickVideo(h, 'file:///dcim/second.webm', 100 * MB);
-    await h.until(() => h.logs.includes('VIDEO COMPRESS ERROR: Error: Another video is being compressed'), 'the refusal');
+    await h.until(
+      () => h.logs.includes('VIDEO COMPRESS ERROR: Error: Another video is being compressed'),
+      'the refusal',
+    );
     await h.until(() => h.logs.includes('VIDEO UPLOAD STATUS: 200'), 'the second upload');
     const placeholders = () => h.snap().messages.filter((m) => m.message_type === 'video_uploading');
     expect(placeholders().map((m) => [m.id === firstId, m.text])).toEqual([[false, 'Готово']]);
@@ -500,7 +574,14 @@ describe('a video', () => {
     const close = () => {
       h.state.dispose();
       const s = h.state as unknown as Record<string, (...a: unknown[]) => unknown>;
-      for (const name of ['showMessageBar', 'updateVideoUploadingBubble', 'removeVideoUploadingBubble', 'cancelReply', 'loadMessages', 'scrollToBottom']) {
+      for (const name of [
+        'showMessageBar',
+        'updateVideoUploadingBubble',
+        'removeVideoUploadingBubble',
+        'cancelReply',
+        'loadMessages',
+        'scrollToBottom',
+      ]) {
         const real = s[name].bind(h.state);
         s[name] = (...a: unknown[]) => (afterClose.push(name), real(...a));
       }

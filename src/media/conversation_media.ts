@@ -268,7 +268,13 @@ class ConversationMediaRunner implements ConversationMedia {
         lastReport = now;
         update(STAGE_UPLOADING, uploadProgressFor(sent, total));
       };
-      const file: UploadFile = { uri: upload.uri, name: lastPathSegment(upload.path), type, size: total, blob: upload.blob };
+      const file: UploadFile = {
+        uri: upload.uri,
+        name: lastPathSegment(upload.path),
+        type,
+        size: total,
+        blob: upload.blob,
+      };
       const res = await this.options.api.upload('video', this.host.chatId, this.host.token, file, reply, onProgress);
       if (res.status !== 200) {
         remove();

@@ -72,12 +72,58 @@ describe('scale states', () => {
 describe('ReleaseSpeed (the browser release)', () => {
   // [what, moves as [y, ms after the press], release ms, px/s]
   test.each<[string, Array<[number, number]>, number, number]>([
-    ['a flick of 90 px in two moves over 45 ms', [[45, 20], [90, 45]], 46, 2000],
+    [
+      'a flick of 90 px in two moves over 45 ms',
+      [
+        [45, 20],
+        [90, 45],
+      ],
+      46,
+      2000,
+    ],
     ['a flick of 100 px in one move', [[100, 40]], 41, 2500],
-    ['a flick upwards', [[-40, 16], [-85, 40]], 41, -2125],
-    ['a slow drag of 90 px over 300 ms', [[15, 50], [30, 100], [45, 150], [60, 200], [75, 250], [90, 300]], 301, 300],
-    ['a drag held still before letting go', [[60, 100], [90, 150]], 300, 0],
-    ['a fast end after a slow start: the last 100 ms count', [[5, 100], [10, 200], [20, 300], [120, 350]], 351, 2000],
+    [
+      'a flick upwards',
+      [
+        [-40, 16],
+        [-85, 40],
+      ],
+      41,
+      -2125,
+    ],
+    [
+      'a slow drag of 90 px over 300 ms',
+      [
+        [15, 50],
+        [30, 100],
+        [45, 150],
+        [60, 200],
+        [75, 250],
+        [90, 300],
+      ],
+      301,
+      300,
+    ],
+    [
+      'a drag held still before letting go',
+      [
+        [60, 100],
+        [90, 150],
+      ],
+      300,
+      0,
+    ],
+    [
+      'a fast end after a slow start: the last 100 ms count',
+      [
+        [5, 100],
+        [10, 200],
+        [20, 300],
+        [120, 350],
+      ],
+      351,
+      2000,
+    ],
     ['no move at all', [], 30, 0],
   ])('%s', (_, moves, release, expected) => {
     const speed = new ReleaseSpeed();

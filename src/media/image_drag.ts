@@ -29,7 +29,11 @@ export function dragOffsetAfterUpdate(dragOffset: number, deltaY: number | undef
 export type DragEndDecision = 'close' | 'springBack' | 'ignore';
 
 /** What the end of a drag does: close past 120 px or 900 px/s, spring back otherwise. */
-export function dragEndDecision(dragOffset: number, velocityY: number | undefined, atInitialScale: boolean): DragEndDecision {
+export function dragEndDecision(
+  dragOffset: number,
+  velocityY: number | undefined,
+  atInitialScale: boolean,
+): DragEndDecision {
   if (!atInitialScale) return 'ignore';
   const speed = Number.isFinite(velocityY) ? (velocityY as number) : 0;
   if (Math.abs(dragOffset) > IMAGE_DRAG.closeOffset || Math.abs(speed) > IMAGE_DRAG.closeSpeed) return 'close';

@@ -1,4 +1,12 @@
-import { centreButtonOpacity, formatDuration, nextSpeed, seekBarRange, seekKeyTarget, seekValueText, speedText } from './video_player_rules';
+import {
+  centreButtonOpacity,
+  formatDuration,
+  nextSpeed,
+  seekBarRange,
+  seekKeyTarget,
+  seekValueText,
+  speedText,
+} from './video_player_rules';
 
 it.each([
   [0, '0:00'],

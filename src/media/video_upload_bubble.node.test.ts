@@ -26,7 +26,10 @@ test('the placeholder record: its keys in order, a negative id, "Вы" while the
       ['is_read', false],
       ['upload_progress', 0],
     ]);
-    expect(makeVideoUploadingBubble({ now, chatId: 3, myUserId: 1, mySenderName: 'Алиса' })).toMatchObject({ user_id: 1, display_name: 'Алиса' });
+    expect(makeVideoUploadingBubble({ now, chatId: 3, myUserId: 1, mySenderName: 'Алиса' })).toMatchObject({
+      user_id: 1,
+      display_name: 'Алиса',
+    });
   }
 });
 
@@ -36,9 +39,9 @@ test("local ISO time: the zone's wall clock, every field padded, no zone designa
     '2026-12-20T09:05:06.007',
     '2001-01-02T05:04:05.060',
   ]);
-  expect(callInTimeZone('UTC', 'src/media/video_upload_bubble.ts', 'localIsoTime', [[Date.UTC(987, 0, 2, 3, 4, 5, 0)]])).toEqual([
-    '0987-01-02T03:04:05.000',
-  ]);
+  expect(
+    callInTimeZone('UTC', 'src/media/video_upload_bubble.ts', 'localIsoTime', [[Date.UTC(987, 0, 2, 3, 4, 5, 0)]]),
+  ).toEqual(['0987-01-02T03:04:05.000']);
 });
 
 test('update clamps to 0..1 and never lowers the progress; only the placeholder is a new record; no placeholder, no change', () => {
@@ -48,7 +51,10 @@ test('update clamps to 0..1 and never lowers the progress; only the placeholder 
   const up = updateBubble(list, -1000, 'Загружаем видео...', 1.7);
   expect(up[0]).toBe(other);
   expect(up[1]).toMatchObject({ text: 'Загружаем видео...', upload_progress: 1 });
-  expect(updateBubble(up, -1000, 'Сжимаем видео...', 0.3)[1]).toMatchObject({ text: 'Сжимаем видео...', upload_progress: 1 });
+  expect(updateBubble(up, -1000, 'Сжимаем видео...', 0.3)[1]).toMatchObject({
+    text: 'Сжимаем видео...',
+    upload_progress: 1,
+  });
   expect(updateBubble([bubble], -1000, 'x', -2)[0].upload_progress).toBe(0);
   expect(updateBubble([other], -1000, 'x', 0.5)).toEqual([other]);
   expect(removeBubble(up, -1000)).toEqual([other]);
@@ -70,5 +76,9 @@ test('upload progress: 0.45 + 0.53 × share, kept in [0.45, 0.98]; reported afte
     [0, 0, 0.45],
   ];
   for (const [sent, total, progress] of cases) expect(uploadProgressFor(sent, total)).toBeCloseTo(progress, 10);
-  expect([shouldReportUpload(180, 0, 1, 10), shouldReportUpload(181, 0, 1, 10), shouldReportUpload(5, 0, 10, 10)]).toEqual([false, true, true]);
+  expect([
+    shouldReportUpload(180, 0, 1, 10),
+    shouldReportUpload(181, 0, 1, 10),
+    shouldReportUpload(5, 0, 10, 10),
+  ]).toEqual([false, true, true]);
 });

@@ -68,7 +68,12 @@ const clamp01 = (p: number) => (Number.isFinite(p) ? Math.min(1, Math.max(0, p))
  * the ring backwards. Only the placeholder becomes a new record: rows that did not change keep
  * their identity and are not redrawn.
  */
-export function updateBubble(messages: readonly MessageRecord[], id: number, text: string, progress: number): MessageRecord[] {
+export function updateBubble(
+  messages: readonly MessageRecord[],
+  id: number,
+  text: string,
+  progress: number,
+): MessageRecord[] {
   return messages.map((r) =>
     r.id === id ? { ...r, text, upload_progress: Math.max(uploadProgress(r), clamp01(progress)) } : r,
   );

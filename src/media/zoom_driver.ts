@@ -32,7 +32,7 @@ export class ZoomDriver {
 
   attach(view: ZoomView | null): void {
     this.view = view;
-  };
+  }
 
   setGeometry(geometry: ZoomGeometry): void {
     this.geometry = geometry;

@@ -9,6 +9,10 @@ export const filePicker: FilePickerPort = {
   async pickFiles() {
     const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: false });
     if (result.canceled) return null;
-    return (result.assets ?? []).map((a) => ({ uri: a.uri ?? null, name: a.name, size: typeof a.size === 'number' ? a.size : null }));
+    return (result.assets ?? []).map((a) => ({
+      uri: a.uri ?? null,
+      name: a.name,
+      size: typeof a.size === 'number' ? a.size : null,
+    }));
   },
 };

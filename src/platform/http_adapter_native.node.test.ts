@@ -17,5 +17,8 @@ test('a GET leaves with exactly the address it was given, the token as the only 
   } finally {
     global.fetch = realFetch;
   }
-  expect(sent).toEqual(['http://server.test/api/chats?token=abc123', 'http://server.test/api/chats/5/messages?token=abc123']);
+  expect(sent).toEqual([
+    'http://server.test/api/chats?token=abc123',
+    'http://server.test/api/chats/5/messages?token=abc123',
+  ]);
 });

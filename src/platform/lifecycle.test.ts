@@ -20,7 +20,11 @@ function fakeAppState() {
 describe('the lifecycle port', () => {
   it.each<[string, [string, AppStateStatus?][], AppLifecycleState[]]>([
     ['shade pulled down and back', [['blur'], ['focus']], ['inactive', 'resumed']],
-    ['to the background and back, focus arriving late', [['blur'], ['change', 'background'], ['change', 'active'], ['focus']], ['inactive', 'paused', 'resumed']],
+    [
+      'to the background and back, focus arriving late',
+      [['blur'], ['change', 'background'], ['change', 'active'], ['focus']],
+      ['inactive', 'paused', 'resumed'],
+    ],
     ['a repeated blur says nothing new', [['blur'], ['blur']], ['inactive']],
   ])('Android: %s', (_name, events, expected) => {
     const source = fakeAppState();

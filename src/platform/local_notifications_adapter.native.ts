@@ -2,7 +2,11 @@
 // and the small icon comes from the library's config plugin (app.config.ts).
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import { foregroundPresentation, type LocalNotificationsPort, type NotificationTapResponse } from './local_notifications';
+import {
+  foregroundPresentation,
+  type LocalNotificationsPort,
+  type NotificationTapResponse,
+} from './local_notifications';
 
 function payloadOf(response: Notifications.NotificationResponse): NotificationTapResponse {
   const payload = (response.notification.request.content.data as Record<string, unknown> | null)?.payload;

@@ -27,7 +27,14 @@ test('posts on the messages channel with its own id, the payload kept for the ta
   await localNotifications.show(spec);
   expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
     identifier: '123456',
-    content: { title: 'Борис', body: 'Привет', data: { payload: '{"chat_id":"7"}' }, sound: 'default', priority: 'high', autoDismiss: true },
+    content: {
+      title: 'Борис',
+      body: 'Привет',
+      data: { payload: '{"chat_id":"7"}' },
+      sound: 'default',
+      priority: 'high',
+      autoDismiss: true,
+    },
     trigger: { channelId: 'messages_channel' },
   });
   await localNotifications.cancelAll();
@@ -38,15 +45,22 @@ test('in the foreground the system shows our own posts, never a second copy of a
   const onTap = jest.fn();
   await localNotifications.initialize({ androidIcon: '@mipmap/ic_launcher', onTap });
   const { handleNotification } = mocked.setNotificationHandler.mock.calls[0][0]!;
-  const arriving = (trigger: unknown) => ({ request: { identifier: 'x', content: {}, trigger } }) as unknown as Notifications.Notification;
+  const arriving = (trigger: unknown) =>
+    ({ request: { identifier: 'x', content: {}, trigger } }) as unknown as Notifications.Notification;
 
   const ours = await handleNotification(arriving({ channelId: 'messages_channel' }));
   const push = await handleNotification(arriving({ type: 'push', remoteMessage: {} }));
   expect([ours.shouldShowBanner, ours.shouldShowList, ours.shouldPlaySound]).toEqual([true, true, true]);
-  expect([push.shouldShowBanner, push.shouldShowList, push.shouldPlaySound, push.shouldSetBadge]).toEqual([false, false, false, false]);
+  expect([push.shouldShowBanner, push.shouldShowList, push.shouldPlaySound, push.shouldSetBadge]).toEqual([
+    false,
+    false,
+    false,
+    false,
+  ]);
 
   const listener = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
-  const tap = (data: unknown) => ({ notification: { request: { content: { data } } } }) as unknown as Notifications.NotificationResponse;
+  const tap = (data: unknown) =>
+    ({ notification: { request: { content: { data } } } }) as unknown as Notifications.NotificationResponse;
   listener(tap({ payload: '{"chat_id":"7"}' }));
   listener(tap(null));
   expect(onTap.mock.calls).toEqual([[{ payload: '{"chat_id":"7"}' }], [{ payload: null }]]);

@@ -4,7 +4,12 @@ import * as ImagePicker from 'expo-image-picker';
 import type { MediaPickerPort, PickedMedia } from './pickers';
 
 async function pick(options: ImagePicker.ImagePickerOptions): Promise<PickedMedia | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({ allowsMultipleSelection: false, base64: false, exif: false, ...options });
+  const result = await ImagePicker.launchImageLibraryAsync({
+    allowsMultipleSelection: false,
+    base64: false,
+    exif: false,
+    ...options,
+  });
   if (result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset?.uri) return null;

@@ -19,7 +19,8 @@ export function firebasePushMessaging(): PushMessagingPort {
   const app: typeof FirebaseApp = require('@react-native-firebase/app');
   const fm: typeof FirebaseMessaging = require('@react-native-firebase/messaging');
   const messaging = () => fm.getMessaging();
-  const wrap = (listener: (m: ReturnType<typeof toPushMessage>) => void) => (remote: RemoteMessage) => listener(toPushMessage(remote));
+  const wrap = (listener: (m: ReturnType<typeof toPushMessage>) => void) => (remote: RemoteMessage) =>
+    listener(toPushMessage(remote));
   return {
     offReason: null,
     initialize() {

@@ -14,7 +14,10 @@ test('a build without push service options leaves the client alone', () => {
 });
 
 test.each([
-  [{ messageId: 'm1', data: { chat_id: '7', extra: { a: 1 } }, notification: { title: 'T' } }, { messageId: 'm1', data: { chat_id: '7', extra: '{"a":1}' }, notification: { title: 'T', body: undefined } }],
+  [
+    { messageId: 'm1', data: { chat_id: '7', extra: { a: 1 } }, notification: { title: 'T' } },
+    { messageId: 'm1', data: { chat_id: '7', extra: '{"a":1}' }, notification: { title: 'T', body: undefined } },
+  ],
   [{ data: { chat_id: '7' } }, { messageId: null, data: { chat_id: '7' }, notification: null }],
   [{}, { messageId: null, data: {}, notification: null }],
 ])('the client message %j is read as %j', (remote, expected) => {
@@ -33,7 +36,10 @@ test('listeners, the background handler and the launch message get messages as t
   messaging.onMessage.mock.calls[0][1](remote);
   messaging.onNotificationOpenedApp.mock.calls[0][1](remote);
   await messaging.setBackgroundMessageHandler.mock.calls[0][1](remote);
-  expect(seen).toEqual([['message', { chat_id: '7' }], ['opened', 'm1']]);
+  expect(seen).toEqual([
+    ['message', { chat_id: '7' }],
+    ['opened', 'm1'],
+  ]);
   expect(handler).toHaveBeenCalledWith({ messageId: 'm1', data: { chat_id: '7' }, notification: null });
 
   messaging.getInitialNotification.mockResolvedValueOnce(remote);
@@ -43,9 +49,12 @@ test('listeners, the background handler and the launch message get messages as t
   expect(await push.getToken()).toBe('rnfb-token');
 });
 
-test('the permission is the Android runtime one, not Firebase\'s always-yes answer', async () => {
+test("the permission is the Android runtime one, not Firebase's always-yes answer", async () => {
   const push = firebasePushMessaging();
   jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({ status: 'denied' } as never);
   expect(await push.requestPermission()).toBe('denied');
-  expect([permissionFromStatus('granted'), permissionFromStatus('undetermined')]).toEqual(['authorized', 'not determined']);
+  expect([permissionFromStatus('granted'), permissionFromStatus('undetermined')]).toEqual([
+    'authorized',
+    'not determined',
+  ]);
 });

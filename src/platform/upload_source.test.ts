@@ -45,7 +45,11 @@ function recordingHttp(answer: () => Promise<number>) {
   return { http, uploads };
 }
 
-const request = (uri: string): UploadRequest => ({ url: 'http://server.test/api/chats/1/upload-file?token=t', fields: [], file: { uri, name: 'Отчёт.pdf', type: 'application/pdf', size: 5000 } });
+const request = (uri: string): UploadRequest => ({
+  url: 'http://server.test/api/chats/1/upload-file?token=t',
+  fields: [],
+  file: { uri, name: 'Отчёт.pdf', type: 'application/pdf', size: 5000 },
+});
 
 test.each([
   ['an answer', () => Promise.resolve(200)],
@@ -75,6 +79,8 @@ test('a local file (even a large one) is sent from where it is, with nothing cop
 
 test('a provider that cannot be read fails the upload before anything is sent', async () => {
   const { http, uploads } = recordingHttp(async () => 200);
-  await expect(withUploadSource(http, uploadSource).upload(request('content://com.dropbox.android/gone'))).rejects.toThrow('no file at');
+  await expect(
+    withUploadSource(http, uploadSource).upload(request('content://com.dropbox.android/gone')),
+  ).rejects.toThrow('no file at');
   expect(uploads).toHaveLength(0);
 });

@@ -25,7 +25,12 @@ it('initialises when the player is ready to play and reads seconds as millisecon
   Object.assign(player, { status: 'readyToPlay', duration: 6.0, currentTime: 1.2345 });
   player.emit('statusChange', { status: 'readyToPlay' });
   await ready;
-  expect(control.value).toMatchObject({ isInitialized: true, durationMs: 6000, positionMs: 1235, errorDescription: null });
+  expect(control.value).toMatchObject({
+    isInitialized: true,
+    durationMs: 6000,
+    positionMs: 1235,
+    errorDescription: null,
+  });
   // Buffering later does not make it uninitialised again.
   player.emit('statusChange', { status: 'loading' });
   expect(control.value.isInitialized).toBe(true);

@@ -1,7 +1,12 @@
 // The part of the video player adapter both platforms share: expo-video's player behind our
 // port. Positions come in seconds and are handed out in milliseconds.
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
-import { VIDEO_NOT_READY, type VideoPlayerControl, type VideoPlayerOptions, type VideoPlayerValue } from './video_player';
+import {
+  VIDEO_NOT_READY,
+  type VideoPlayerControl,
+  type VideoPlayerOptions,
+  type VideoPlayerValue,
+} from './video_player';
 
 // The position is reported this often while playing, which moves the seek bar and the time.
 const TIME_UPDATE_SECONDS = 0.25;

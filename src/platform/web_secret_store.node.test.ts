@@ -26,7 +26,12 @@ function memoryKeys(): KeyStore & { key: CryptoKey | null } {
 const logLines = captureLogLines();
 const TOKEN = 'tok-0123456789abcdef';
 const make = (storage = memoryStorage(), keys: KeyStore | null = memoryKeys(), withCrypto = true) =>
-  createSecretStore({ storage, subtle: withCrypto ? subtle : null, keys, randomBytes: (n) => new Uint8Array(randomBytes(n)) });
+  createSecretStore({
+    storage,
+    subtle: withCrypto ? subtle : null,
+    keys,
+    randomBytes: (n) => new Uint8Array(randomBytes(n)),
+  });
 
 describe('the web token store', () => {
   it('keeps the value sealed under a key that cannot be read out, and gives it back', async () => {
@@ -59,10 +64,23 @@ describe('the web token store', () => {
     expect(storage.items.has('token')).toBe(false);
   });
 
-  const broken: KeyStore = { load: () => Promise.reject(new Error('The user denied permission to access the database.')), save: async () => {} };
+  const broken: KeyStore = {
+    load: () => Promise.reject(new Error('The user denied permission to access the database.')),
+    save: async () => {},
+  };
   it.each<[string, KeyStore | null, boolean, string]>([
-    ['without Web Crypto (a plain-http page)', null, false, 'TOKEN STORE: no Web Crypto on this page; the value is kept unencrypted'],
-    ['with Web Crypto but no IndexedDB', null, true, 'TOKEN STORE: no IndexedDB on this page to keep the key in; the value is kept unencrypted'],
+    [
+      'without Web Crypto (a plain-http page)',
+      null,
+      false,
+      'TOKEN STORE: no Web Crypto on this page; the value is kept unencrypted',
+    ],
+    [
+      'with Web Crypto but no IndexedDB',
+      null,
+      true,
+      'TOKEN STORE: no IndexedDB on this page to keep the key in; the value is kept unencrypted',
+    ],
     [
       'with Web Crypto but an IndexedDB that refuses',
       broken,
@@ -82,7 +100,10 @@ describe('the web token store', () => {
     ['a text', async () => 'not a key'],
     ['a plain object', async () => ({ type: 'secret', algorithm: { name: 'AES-GCM' } })],
     ['an HMAC key', () => subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify'])],
-    ['an AES-GCM key that may only encrypt', () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt'])],
+    [
+      'an AES-GCM key that may only encrypt',
+      () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']),
+    ],
   ])('%s in the key slot is replaced by a new key: signing in works, once and after a reload', async (_, foreign) => {
     const storage = memoryStorage();
     const keys = memoryKeys();

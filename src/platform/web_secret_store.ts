@@ -70,7 +70,8 @@ export function createSecretStore(deps: SecretStoreDeps) {
     keyPromise ??= (async () => {
       const stored: unknown = await keys.load();
       if (isSealingKey(stored)) return stored;
-      if (stored !== null && stored !== undefined) log('TOKEN STORE: the stored key is not an AES-GCM key; a new one replaces it');
+      if (stored !== null && stored !== undefined)
+        log('TOKEN STORE: the stored key is not an AES-GCM key; a new one replaces it');
       const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await keys.save(made);
       return made;
@@ -97,7 +98,9 @@ export function createSecretStore(deps: SecretStoreDeps) {
       return value;
     }
     const iv = deps.randomBytes(IV_BYTES);
-    const sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, k, new TextEncoder().encode(value)));
+    const sealed = new Uint8Array(
+      await subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, k, new TextEncoder().encode(value)),
+    );
     const joined = new Uint8Array(iv.length + sealed.length);
     joined.set(iv);
     joined.set(sealed, iv.length);

@@ -16,9 +16,11 @@ function start(arrange: (push: FakePushClient) => void = () => {}) {
   const rig = pushRig(new ScriptedHttp(json(200, {})));
   arrange(rig.push);
   let settled = false;
-  const wait = setupWithBoundedWait((t, answered) => rig.pn.setupPushNotifications(t, answered), 'session-1').then(() => {
-    settled = true;
-  });
+  const wait = setupWithBoundedWait((t, answered) => rig.pn.setupPushNotifications(t, answered), 'session-1').then(
+    () => {
+      settled = true;
+    },
+  );
   return { rig, wait, isSettled: () => settled };
 }
 

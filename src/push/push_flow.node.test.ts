@@ -30,12 +30,18 @@ test("a message's push, as the server records it, is shown and opens its convers
   const bob = await t.login('bob');
   await bob.send(1, 'Ты где?');
   const [recorded] = t.server.state.pushes;
-  rig.push.deliver({ data: recorded.data, notification: { title: recorded.title, body: recorded.body }, messageId: 'srv-1' });
+  rig.push.deliver({
+    data: recorded.data,
+    notification: { title: recorded.title, body: recorded.body },
+    messageId: 'srv-1',
+  });
   expect(rig.shade.shown.map((n) => [n.title, n.body])).toEqual([['Борис', 'Ты где?']]);
 
   await rig.pn.onNotificationTap({ payload: rig.shade.shown[0].payload });
   // The server sends its flag as the text "false"/"true": only a JSON true counts.
-  expect(rig.opened).toEqual([{ chatTitle: 'Борис', chatId: 1, token: alice.token, peerOnline: false, peerLastSeen: '' }]);
+  expect(rig.opened).toEqual([
+    { chatTitle: 'Борис', chatId: 1, token: alice.token, peerOnline: false, peerLastSeen: '' },
+  ]);
   expect(rig.shade.inShade).toEqual([]);
   expect(lines.some((l) => l.includes(alice.token))).toBe(false);
 });

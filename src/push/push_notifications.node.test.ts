@@ -42,13 +42,23 @@ describe('setupPushNotifications', () => {
   });
 
   test.each<[string, (rig: ReturnType<typeof pushRig>, http: ScriptedHttp) => void, string[], number]>([
-    ['a refused permission is only logged', (r) => (r.push.permission = 'denied'), ['PUSH PERMISSION: denied', 'FCM TOKEN: device-token-1', 'FCM SAVE STATUS: 200', 'FCM SAVE BODY: {}'], 1],
+    [
+      'a refused permission is only logged',
+      (r) => (r.push.permission = 'denied'),
+      ['PUSH PERMISSION: denied', 'FCM TOKEN: device-token-1', 'FCM SAVE STATUS: 200', 'FCM SAVE BODY: {}'],
+      1,
+    ],
     ['no token skips the request', (r) => (r.push.token = null), ['PUSH PERMISSION: authorized', 'FCM TOKEN: null'], 0],
     ['an empty token skips the request', (r) => (r.push.token = ''), ['PUSH PERMISSION: authorized', 'FCM TOKEN: '], 0],
     [
       'a refusal of the request is only logged',
       (_r, http) => http.script(json(500, { detail: 'нет' })),
-      ['PUSH PERMISSION: authorized', 'FCM TOKEN: device-token-1', 'FCM SAVE STATUS: 500', 'FCM SAVE BODY: {"detail":"нет"}'],
+      [
+        'PUSH PERMISSION: authorized',
+        'FCM TOKEN: device-token-1',
+        'FCM SAVE STATUS: 500',
+        'FCM SAVE BODY: {"detail":"нет"}',
+      ],
       1,
     ],
   ])('%s; the listeners are still attached', async (_name, arrange, expected, requests) => {
@@ -58,11 +68,23 @@ describe('setupPushNotifications', () => {
     await rig.pn.setupPushNotifications('session-1');
     expect(lines).toEqual(expected);
     expect(pushTokenRequests(http)).toHaveLength(requests);
-    expect([rig.push.listenerCount('onTokenRefresh'), rig.push.listenerCount('onNotificationOpenedApp'), rig.push.listenerCount('onMessage')]).toEqual([1, 1, 1]);
+    expect([
+      rig.push.listenerCount('onTokenRefresh'),
+      rig.push.listenerCount('onNotificationOpenedApp'),
+      rig.push.listenerCount('onMessage'),
+    ]).toEqual([1, 1, 1]);
   });
 
   // The steps in order; the token request sits between getToken and onTokenRefresh.
-  const order: Array<PushStep | 'save'> = ['requestPermission', 'getToken', 'save', 'onTokenRefresh', 'onNotificationOpenedApp', 'getInitialNotification', 'onMessage'];
+  const order: Array<PushStep | 'save'> = [
+    'requestPermission',
+    'getToken',
+    'save',
+    'onTokenRefresh',
+    'onNotificationOpenedApp',
+    'getInitialNotification',
+    'onMessage',
+  ];
 
   test.each(order)('a failure at %s ends the routine there with one line, and it returns normally', async (failing) => {
     const http = new ScriptedHttp(failing === 'save' ? new Error('connect ECONNREFUSED') : json(200, {}));
@@ -75,7 +97,11 @@ describe('setupPushNotifications', () => {
 
     const reached = order.slice(0, order.indexOf(failing) + 1).filter((s) => s !== 'save');
     expect(rig.push.calls).toEqual(reached);
-    expect(lines.at(-1)).toBe(failing === 'save' ? 'PUSH SETUP ERROR: Error: connect ECONNREFUSED' : `PUSH SETUP ERROR: Error: ${failing} refused`);
+    expect(lines.at(-1)).toBe(
+      failing === 'save'
+        ? 'PUSH SETUP ERROR: Error: connect ECONNREFUSED'
+        : `PUSH SETUP ERROR: Error: ${failing} refused`,
+    );
     expect(lines.filter((l) => l.startsWith('PUSH SETUP ERROR: '))).toHaveLength(1);
     expect(rig.pn.pushListenersAttached).toBe(false);
     // Nothing later runs, not even the launch message's timer.
@@ -84,13 +110,17 @@ describe('setupPushNotifications', () => {
     expect(rig.opened).toEqual(failing === 'onMessage' ? [expect.objectContaining({ chatId: 42 })] : []);
   });
 
-  test('two logins in one process: one listener of each kind, the second session\'s; a tap opens one conversation', async () => {
+  test("two logins in one process: one listener of each kind, the second session's; a tap opens one conversation", async () => {
     const http = new ScriptedHttp(json(200, {}));
     const rig = pushRig(http);
     await rig.pn.setupPushNotifications('session-A');
     await rig.preferences.setItem('token', 'session-B');
     await rig.pn.setupPushNotifications('session-B');
-    expect([rig.push.listenerCount('onTokenRefresh'), rig.push.listenerCount('onNotificationOpenedApp'), rig.push.listenerCount('onMessage')]).toEqual([1, 1, 1]);
+    expect([
+      rig.push.listenerCount('onTokenRefresh'),
+      rig.push.listenerCount('onNotificationOpenedApp'),
+      rig.push.listenerCount('onMessage'),
+    ]).toEqual([1, 1, 1]);
 
     rig.push.deliver(pushMessage({ chat_id: '1' }));
     await flush();
@@ -104,7 +134,9 @@ describe('setupPushNotifications', () => {
     http.requests.length = 0;
     rig.push.refreshToken('device-token-2');
     await flush(30);
-    expect(pushTokenRequests(http).map((r) => [r.headers.Authorization, bodyOf(r).fcm_token])).toEqual([['Bearer session-B', 'device-token-2']]);
+    expect(pushTokenRequests(http).map((r) => [r.headers.Authorization, bodyOf(r).fcm_token])).toEqual([
+      ['Bearer session-B', 'device-token-2'],
+    ]);
     expect(lines).toEqual(['FCM REFRESH STATUS: 200', 'FCM REFRESH BODY: {}']);
   });
 
@@ -118,7 +150,11 @@ describe('setupPushNotifications', () => {
     http.script(json(200, {}));
     rig.push.refreshToken('device-token-3');
     await flush(30);
-    expect(lines.slice(-3)).toEqual(['FCM REFRESH ERROR: Error: socket hang up', 'FCM REFRESH STATUS: 200', 'FCM REFRESH BODY: {}']);
+    expect(lines.slice(-3)).toEqual([
+      'FCM REFRESH ERROR: Error: socket hang up',
+      'FCM REFRESH STATUS: 200',
+      'FCM REFRESH BODY: {}',
+    ]);
   });
 
   test('a start by a notification: setup returns at once, the conversation opens 500 ms later', async () => {
@@ -132,7 +168,9 @@ describe('setupPushNotifications', () => {
     expect(rig.opened).toEqual([]);
     jest.advanceTimersByTime(1);
     await flush();
-    expect(rig.opened).toEqual([{ chatTitle: 'Вера', chatId: 42, token: 'session-1', peerOnline: false, peerLastSeen: '' }]);
+    expect(rig.opened).toEqual([
+      { chatTitle: 'Вера', chatId: 42, token: 'session-1', peerOnline: false, peerLastSeen: '' },
+    ]);
   });
 
   test('a tap on a system notification from the background clears the shade and opens its conversation', async () => {
@@ -180,9 +218,11 @@ describe('the foreground listener', () => {
     return rig;
   }
 
-  test('shows a message as a notification with the attributes of the app\'s channel', async () => {
+  test("shows a message as a notification with the attributes of the app's channel", async () => {
     const rig = await attached(null);
-    rig.push.deliver(pushMessage({ chat_id: '7', chat_name: 'Борис', type: 'message' }, { title: 'Борис', body: '<b>Привет</b>' }));
+    rig.push.deliver(
+      pushMessage({ chat_id: '7', chat_name: 'Борис', type: 'message' }, { title: 'Борис', body: '<b>Привет</b>' }),
+    );
     expect(rig.shade.shown).toEqual([
       {
         id: 1000,
@@ -201,8 +241,24 @@ describe('the foreground listener', () => {
     ]);
   });
 
-  test.each<[string, number | null, Record<string, string>, { title?: string; body?: string } | null, [string, string] | null, string[]]>([
-    ['the conversation on screen', 7, { chat_id: '7' }, { title: 'Борис', body: 'x' }, null, ['PUSH SKIP IN OPEN CHAT: 7']],
+  test.each<
+    [
+      string,
+      number | null,
+      Record<string, string>,
+      { title?: string; body?: string } | null,
+      [string, string] | null,
+      string[],
+    ]
+  >([
+    [
+      'the conversation on screen',
+      7,
+      { chat_id: '7' },
+      { title: 'Борис', body: 'x' },
+      null,
+      ['PUSH SKIP IN OPEN CHAT: 7'],
+    ],
     ['another conversation', 7, { chat_id: '8' }, { title: 'Борис', body: 'x' }, ['Борис', 'x'], []],
     ['the chat list on screen', null, { chat_id: '7' }, { title: 'Борис', body: 'x' }, ['Борис', 'x'], []],
     ['no title and no body', null, { chat_id: '7' }, {}, ['Новое сообщение', ''], []],
@@ -264,24 +320,76 @@ describe('openChatFromPushData', () => {
     ],
   });
 
-  test.each<[string, Record<string, unknown>, { chatId: number; chatTitle: string; peerOnline?: boolean; peerLastSeen?: string } | null, number]>([
+  test.each<
+    [
+      string,
+      Record<string, unknown>,
+      { chatId: number; chatTitle: string; peerOnline?: boolean; peerLastSeen?: string } | null,
+      number,
+    ]
+  >([
     ['a name in the payload, no request', { chat_id: '42', chat_name: 'Вера' }, { chatId: 42, chatTitle: 'Вера' }, 0],
     ['the name is trimmed', { chat_id: '42', chat_name: '  Вера \n' }, { chatId: 42, chatTitle: 'Вера' }, 0],
-    ['then the peer\'s name', { chat_id: '42', chat_name: null, peer_display_name: 'Вера П.' }, { chatId: 42, chatTitle: 'Вера П.' }, 0],
-    ['then the sender\'s name', { chat_id: '42', sender_name: 'Вера С.', title: 'T' }, { chatId: 42, chatTitle: 'Вера С.' }, 0],
+    [
+      "then the peer's name",
+      { chat_id: '42', chat_name: null, peer_display_name: 'Вера П.' },
+      { chatId: 42, chatTitle: 'Вера П.' },
+      0,
+    ],
+    [
+      "then the sender's name",
+      { chat_id: '42', sender_name: 'Вера С.', title: 'T' },
+      { chatId: 42, chatTitle: 'Вера С.' },
+      0,
+    ],
     ['then "title"', { chat_id: '42', title: 'Заголовок' }, { chatId: 42, chatTitle: 'Заголовок' }, 0],
-    ['only spaces: the list gives the name', { chat_id: '42', chat_name: '   ' }, { chatId: 42, chatTitle: 'Вера из списка' }, 1],
-    ['the text "null": the list gives the name', { chat_id: '42', chat_name: 'null', peer_display_name: 'Вера' }, { chatId: 42, chatTitle: 'Вера из списка' }, 1],
+    [
+      'only spaces: the list gives the name',
+      { chat_id: '42', chat_name: '   ' },
+      { chatId: 42, chatTitle: 'Вера из списка' },
+      1,
+    ],
+    [
+      'the text "null": the list gives the name',
+      { chat_id: '42', chat_name: 'null', peer_display_name: 'Вера' },
+      { chatId: 42, chatTitle: 'Вера из списка' },
+      1,
+    ],
     ['a dm without a display name: the username', { chat_id: 43 }, { chatId: 43, chatTitle: 'gleb' }, 1],
     ['a group: its title', { chat_id: '44' }, { chatId: 44, chatTitle: 'Дача' }, 1],
     ['a group without a title', { chat_id: '45' }, { chatId: 45, chatTitle: 'Чат' }, 1],
     ['an empty name from the list', { chat_id: '46' }, { chatId: 46, chatTitle: 'Чат' }, 1],
     ['not in the list', { chat_id: '99' }, { chatId: 99, chatTitle: 'Чат' }, 1],
-    ['"peer_online" as the text "true" is not online', { chat_id: '42', chat_name: 'В', peer_online: 'true' }, { chatId: 42, chatTitle: 'В', peerOnline: false }, 0],
-    ['"peer_online" true', { chat_id: '42', chat_name: 'В', peer_online: true }, { chatId: 42, chatTitle: 'В', peerOnline: true }, 0],
-    ['"is_online" true', { chat_id: '42', chat_name: 'В', peer_online: false, is_online: true }, { chatId: 42, chatTitle: 'В', peerOnline: true }, 0],
-    ['last seen, first key', { chat_id: '42', chat_name: 'В', peer_last_seen: 'p', last_seen: 'l' }, { chatId: 42, chatTitle: 'В', peerLastSeen: 'p' }, 0],
-    ['last seen, second key', { chat_id: '42', chat_name: 'В', last_seen: 'l' }, { chatId: 42, chatTitle: 'В', peerLastSeen: 'l' }, 0],
+    [
+      '"peer_online" as the text "true" is not online',
+      { chat_id: '42', chat_name: 'В', peer_online: 'true' },
+      { chatId: 42, chatTitle: 'В', peerOnline: false },
+      0,
+    ],
+    [
+      '"peer_online" true',
+      { chat_id: '42', chat_name: 'В', peer_online: true },
+      { chatId: 42, chatTitle: 'В', peerOnline: true },
+      0,
+    ],
+    [
+      '"is_online" true',
+      { chat_id: '42', chat_name: 'В', peer_online: false, is_online: true },
+      { chatId: 42, chatTitle: 'В', peerOnline: true },
+      0,
+    ],
+    [
+      'last seen, first key',
+      { chat_id: '42', chat_name: 'В', peer_last_seen: 'p', last_seen: 'l' },
+      { chatId: 42, chatTitle: 'В', peerLastSeen: 'p' },
+      0,
+    ],
+    [
+      'last seen, second key',
+      { chat_id: '42', chat_name: 'В', last_seen: 'l' },
+      { chatId: 42, chatTitle: 'В', peerLastSeen: 'l' },
+      0,
+    ],
     ['"chat_id" missing', { chat_name: 'Вера' }, null, 0],
     ['"chat_id" "0"', { chat_id: '0', chat_name: 'Вера' }, null, 0],
     ['"chat_id" "-3"', { chat_id: '-3', chat_name: 'Вера' }, null, 0],
@@ -290,7 +398,9 @@ describe('openChatFromPushData', () => {
     const http = new ScriptedHttp(chatList);
     const rig = pushRig(http);
     await rig.pn.openChatFromPushData(data);
-    expect(rig.opened).toEqual(expected ? [{ token: 'session-1', peerOnline: false, peerLastSeen: '', ...expected }] : []);
+    expect(rig.opened).toEqual(
+      expected ? [{ token: 'session-1', peerOnline: false, peerLastSeen: '', ...expected }] : [],
+    );
     expect(http.requests).toHaveLength(requests);
     if (requests) expect(http.requests[0].url).toBe('http://server.test/api/chats?token=session-1');
     expect(rig.shade.cancelAllCalls).toBe(1);
@@ -299,11 +409,27 @@ describe('openChatFromPushData', () => {
 
   test.each<[string, ConstructorParameters<typeof ScriptedHttp>[0], RegExp | null]>([
     ['a refusal of the list', json(401, { detail: 'нет' }), null],
-    ['a list that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }, /^OPEN PUSH CHAT NAME ERROR: SyntaxError/],
+    [
+      'a list that is not JSON',
+      { status: 200, body: '<html>', contentType: 'text/html' },
+      /^OPEN PUSH CHAT NAME ERROR: SyntaxError/,
+    ],
     ['an answer that is not an object', json(200, [{ id: 42 }]), /^OPEN PUSH CHAT NAME ERROR: TypeError/],
-    ['"chats" that is not a list', json(200, { chats: { id: 42 } }), /^OPEN PUSH CHAT NAME ERROR: TypeError: "chats" is not a list/],
-    ['a record that is not an object', json(200, { chats: [7, { id: 42, type: 'dm', peer_display_name: 'В' }] }), /^OPEN PUSH CHAT NAME ERROR: TypeError/],
-    ['no connection', new Error('connect ECONNREFUSED 127.0.0.1:1 http://server.test/api/chats?token=session-1'), /^OPEN PUSH CHAT NAME ERROR: Error: connect ECONNREFUSED/],
+    [
+      '"chats" that is not a list',
+      json(200, { chats: { id: 42 } }),
+      /^OPEN PUSH CHAT NAME ERROR: TypeError: "chats" is not a list/,
+    ],
+    [
+      'a record that is not an object',
+      json(200, { chats: [7, { id: 42, type: 'dm', peer_display_name: 'В' }] }),
+      /^OPEN PUSH CHAT NAME ERROR: TypeError/,
+    ],
+    [
+      'no connection',
+      new Error('connect ECONNREFUSED 127.0.0.1:1 http://server.test/api/chats?token=session-1'),
+      /^OPEN PUSH CHAT NAME ERROR: Error: connect ECONNREFUSED/,
+    ],
   ])('%s: the conversation opens titled "Чат"', async (_name, answer, logged) => {
     const rig = pushRig(new ScriptedHttp(answer));
     await rig.pn.openChatFromPushData({ chat_id: '42', chat_name: ' ' });

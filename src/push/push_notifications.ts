@@ -6,7 +6,11 @@ import { boundedJsonText, isJsonObject } from '../api/json';
 import type { Rec } from '../api/record';
 import { log, logError } from '../log';
 import type { ChatScreenParams } from '../navigation';
-import type { LocalNotificationSpec, LocalNotificationsPort, NotificationTapResponse } from '../platform/local_notifications';
+import type {
+  LocalNotificationSpec,
+  LocalNotificationsPort,
+  NotificationTapResponse,
+} from '../platform/local_notifications';
 import type { PreferencesPort } from '../platform/preferences';
 import type { PushMessage, PushMessagingPort } from '../platform/push_messaging';
 import { readStoredToken } from '../session/session';
@@ -220,7 +224,10 @@ export class PushNotifications {
  * with no UI at all: it uses nothing but the push client and the log. The system shows the
  * message's notification part by itself.
  */
-export async function handleBackgroundPush(push: Pick<PushMessagingPort, 'initialize'>, message: PushMessage): Promise<void> {
+export async function handleBackgroundPush(
+  push: Pick<PushMessagingPort, 'initialize'>,
+  message: PushMessage,
+): Promise<void> {
   await push.initialize();
   log('BACKGROUND PUSH: ' + (message.messageId ?? 'null'));
 }

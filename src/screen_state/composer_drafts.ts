@@ -72,7 +72,11 @@ export class ComposerDrafts {
 
   private put(chatId: number, draft: ComposerDraft): void {
     if (draft.text === '') this.drafts.delete(chatId);
-    else this.drafts.set(chatId, { text: draft.text, selection: { start: draft.selection.start, end: draft.selection.end } });
+    else
+      this.drafts.set(chatId, {
+        text: draft.text,
+        selection: { start: draft.selection.start, end: draft.selection.end },
+      });
   }
 }
 

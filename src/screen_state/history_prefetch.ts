@@ -24,7 +24,11 @@ export function prefetchHistory(api: ApiClient, chatId: number, token: string, n
 }
 
 /** The answer started for `chatId` with `token`, once, while fresh; null otherwise. */
-export function takePrefetchedHistory(chatId: number, token: string, now: number = Date.now()): Promise<ApiResponse> | null {
+export function takePrefetchedHistory(
+  chatId: number,
+  token: string,
+  now: number = Date.now(),
+): Promise<ApiResponse> | null {
   const p = pending;
   if (p === null) return null;
   pending = null;

@@ -24,7 +24,11 @@ function rig() {
   const timers = new ManualTimers();
   const frames: unknown[] = [];
   const reconnected = jest.fn();
-  const live = new LiveConnection({ tags: { error: 'X ERROR: ', closed: 'X CLOSED', name: 'X' }, timers, random: () => 0 });
+  const live = new LiveConnection({
+    tags: { error: 'X ERROR: ', closed: 'X CLOSED', name: 'X' },
+    timers,
+    random: () => 0,
+  });
   const handlers = {
     onFrame: (f: unknown) => {
       if ((f as { type?: unknown }).type === 'boom') throw new Error('bad frame');
@@ -44,7 +48,12 @@ test('each failed attempt doubles the wait; a frame from the server starts the c
     timers.advance(RECONNECT_MAX_MS);
   }
   expect(sockets).toHaveLength(5);
-  expect(lines.filter((l) => l.startsWith('X RECONNECT IN: '))).toEqual(['X RECONNECT IN: 500', 'X RECONNECT IN: 1000', 'X RECONNECT IN: 2000', 'X RECONNECT IN: 4000']);
+  expect(lines.filter((l) => l.startsWith('X RECONNECT IN: '))).toEqual([
+    'X RECONNECT IN: 500',
+    'X RECONNECT IN: 1000',
+    'X RECONNECT IN: 2000',
+    'X RECONNECT IN: 4000',
+  ]);
   expect(reconnected).not.toHaveBeenCalled(); // none of them opened
 
   sockets[4].open();
@@ -82,8 +91,17 @@ describe('a channel that ends before the server has said anything', () => {
     const timers = new ManualTimers();
     const down = jest.fn();
     const isSessionRefused = jest.fn(answer);
-    const live = new LiveConnection({ tags: { error: 'X ERROR: ', closed: 'X CLOSED', name: 'X' }, timers, random: () => 0 });
-    live.open('ws://server.test/ws?token=t', sockets.factory, { onFrame: () => {}, onReconnected: () => {}, onDown: down, isSessionRefused });
+    const live = new LiveConnection({
+      tags: { error: 'X ERROR: ', closed: 'X CLOSED', name: 'X' },
+      timers,
+      random: () => 0,
+    });
+    live.open('ws://server.test/ws?token=t', sockets.factory, {
+      onFrame: () => {},
+      onReconnected: () => {},
+      onDown: down,
+      isSessionRefused,
+    });
     return { live, timers, down, isSessionRefused, sockets: sockets.sockets };
   }
   const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -75,7 +75,12 @@ describe('against the dev server', () => {
     state.loginController.text = 'alice';
     state.passwordController.text = 'nope';
     await state.login();
-    expect(state.getSnapshot()).toEqual({ login: 'alice', password: 'nope', isLoading: false, errorText: 'Неверный логин или пароль' });
+    expect(state.getSnapshot()).toEqual({
+      login: 'alice',
+      password: 'nope',
+      isLoading: false,
+      errorText: 'Неверный логин или пароль',
+    });
     expect(preferences.values.size).toBe(0);
     expect(navigation.openChatList).not.toHaveBeenCalled();
   });
@@ -89,7 +94,11 @@ test.each<[string, ScriptedAnswer, string | RegExp]>([
   ['a refusal without "detail"', json(403, { error: 'x' }), 'Ошибка'],
   ['a refusal with "detail" null', json(403, { detail: null }), 'Ошибка'],
   ['a refusal with a "detail" text', json(401, { detail: 'Аккаунт заблокирован' }), 'Аккаунт заблокирован'],
-  ['a "detail" echoing a token', json(502, { detail: 'GET /api/chats?token=s3cr3t-t0ken failed' }), 'GET /api/chats?token=<redacted> failed'],
+  [
+    'a "detail" echoing a token',
+    json(502, { detail: 'GET /api/chats?token=s3cr3t-t0ken failed' }),
+    'GET /api/chats?token=<redacted> failed',
+  ],
   ['a 500 with an HTML body', { status: 500, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, /JSON/],
   ['a refusal that is a JSON list', json(400, ['x']), /object/],
   ['a "detail" that is not a text', json(401, { detail: { code: 1 } }), /detail/],
@@ -131,7 +140,9 @@ test('nothing is shown once the screen has gone', async () => {
 });
 
 test('a screen gone while push was being set up does not navigate', async () => {
-  const { state, navigation, finishPush, preferences } = setup(new ApiClient(new ScriptedHttp(json(200, { token: 'tok-12345' })), 'http://s'));
+  const { state, navigation, finishPush, preferences } = setup(
+    new ApiClient(new ScriptedHttp(json(200, { token: 'tok-12345' })), 'http://s'),
+  );
   const done = state.login();
   await waitUntil(() => preferences.values.has('token'));
   state.dispose();

@@ -20,7 +20,8 @@ const lines = captureLogLines();
 
 /** Every request answered with one status. */
 function answering(status: number): HttpPort {
-  const res = (): Promise<HttpResponse> => Promise.resolve({ status, contentType: 'application/json', bytes: new TextEncoder().encode('{}') });
+  const res = (): Promise<HttpResponse> =>
+    Promise.resolve({ status, contentType: 'application/json', bytes: new TextEncoder().encode('{}') });
   return { send: res, upload: res };
 }
 
@@ -134,12 +135,24 @@ describe('a server restarted under a signed-in user', () => {
     });
     const chat = new ChatScreenState(
       { chatTitle: 'Борис', chatId: 1, token, peerOnline: true, peerLastSeen: '' },
-      { api, liveChannelBase, socketFactory, lifecycle, clipboard: new FakeClipboard(), timers, goBack: jest.fn(), afterNextFrame: (run) => run() },
+      {
+        api,
+        liveChannelBase,
+        socketFactory,
+        lifecycle,
+        clipboard: new FakeClipboard(),
+        timers,
+        goBack: jest.fn(),
+        afterNextFrame: (run) => run(),
+      },
     );
     states.push(list, chat);
     list.start();
     chat.start();
-    await until(() => lines.filter((l) => l.startsWith('WS ME ID: ')).length === 1 && list.chats.length > 0, 'both screens live');
+    await until(
+      () => lines.filter((l) => l.startsWith('WS ME ID: ')).length === 1 && list.chats.length > 0,
+      'both screens live',
+    );
     expect(chat.getSnapshot().peerStatusLine).toBe('в сети');
 
     const port = t.server.port;
@@ -151,7 +164,10 @@ describe('a server restarted under a signed-in user', () => {
 
     timers.advance(RECONNECT_MAX_MS);
     await until(() => openLogin.mock.calls.length === 1, 'the login screen');
-    await until(() => lines.filter((l) => l.endsWith(' SESSION REFUSED') && l !== 'SESSION REFUSED').length === 2, 'both checks');
+    await until(
+      () => lines.filter((l) => l.endsWith(' SESSION REFUSED') && l !== 'SESSION REFUSED').length === 2,
+      'both checks',
+    );
     expect(preferences.values.has('token')).toBe(false);
     const made = sockets.length;
     expect(made).toBe(4); // the first two, and one refused attempt each
@@ -163,6 +179,13 @@ describe('a server restarted under a signed-in user', () => {
     expect(sockets).toHaveLength(made);
     expect(openLogin).toHaveBeenCalledTimes(1);
     expect(lines.filter((l) => l.startsWith('SESSION REFUSED: '))).toHaveLength(1);
-    expect(lines).toEqual(expect.arrayContaining(['WS SESSION CHECK', 'CHAT LIST WS SESSION CHECK', 'SESSION TOKEN REMOVED', 'SESSION ENDED: login screen']));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'WS SESSION CHECK',
+        'CHAT LIST WS SESSION CHECK',
+        'SESSION TOKEN REMOVED',
+        'SESSION ENDED: login screen',
+      ]),
+    );
   });
 });

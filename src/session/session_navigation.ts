@@ -9,7 +9,9 @@ export interface SessionNavigation {
   openLogin(): void;
 }
 
-export function sessionNavigation(navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'replace'>): SessionNavigation {
+export function sessionNavigation(
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'replace'>,
+): SessionNavigation {
   return {
     openChatList: (token, openChatId) =>
       navigation.replace('ChatListScreen', openChatId === undefined ? { token } : { token, openChatId }),

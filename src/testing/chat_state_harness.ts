@@ -98,7 +98,10 @@ export const reply = (status: number, body: string, contentType = 'application/j
 export const offline: Responder = (request, real) => real.send({ ...request, url: 'http://127.0.0.1:1/' });
 
 /** A responder whose answer waits until the test releases it. */
-export function held(): { respond: Responder; release(answer: (request: HttpRequest, real: HttpPort) => Promise<HttpResponse>): void } {
+export function held(): {
+  respond: Responder;
+  release(answer: (request: HttpRequest, real: HttpPort) => Promise<HttpResponse>): void;
+} {
   let go: (() => void) | null = null;
   let answer: Responder | null = null;
   const gate = new Promise<void>((resolve) => (go = resolve));
@@ -153,7 +156,11 @@ export interface Harness {
   end(): void;
 }
 
-export function makeHarness(serverUrl: string, params: ChatScreenParams, extra: Partial<ChatScreenServices> = {}): Harness {
+export function makeHarness(
+  serverUrl: string,
+  params: ChatScreenParams,
+  extra: Partial<ChatScreenServices> = {},
+): Harness {
   const http = new RecordingHttp();
   const timers = new ManualTimers();
   const lifecycle = new FakeLifecycle();
@@ -256,7 +263,13 @@ export function conversationRig(): ConversationRig {
 
   const rig: ConversationRig = {
     harness() {
-      const x = makeHarness(t.server.url, { chatTitle: 'Борис', chatId: 1, token, peerOnline: false, peerLastSeen: '' });
+      const x = makeHarness(t.server.url, {
+        chatTitle: 'Борис',
+        chatId: 1,
+        token,
+        peerOnline: false,
+        peerLastSeen: '',
+      });
       open.push(x);
       current = x;
       return x;

@@ -34,7 +34,10 @@ export class FakeSocket implements SocketLike {
 
   /** An incoming frame: an object is sent as its JSON text, anything else as it is. */
   deliver(frame: unknown): void {
-    this.onmessage?.({ data: typeof frame === 'object' && frame !== null && !(frame instanceof ArrayBuffer) ? JSON.stringify(frame) : frame });
+    this.onmessage?.({
+      data:
+        typeof frame === 'object' && frame !== null && !(frame instanceof ArrayBuffer) ? JSON.stringify(frame) : frame,
+    });
   }
 
   serverClose(): void {

@@ -104,7 +104,10 @@ export class FakePushClient implements PushMessagingPort {
     return this.attach('onNotificationOpenedApp', listener);
   }
 
-  private attach<K extends keyof FakePushClient['listeners']>(kind: K, listener: FakePushClient['listeners'][K][number]) {
+  private attach<K extends keyof FakePushClient['listeners']>(
+    kind: K,
+    listener: FakePushClient['listeners'][K][number],
+  ) {
     this.calls.push(kind);
     const failure = this.failing.get(kind);
     if (failure) throw failure;

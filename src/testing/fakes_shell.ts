@@ -1,6 +1,10 @@
 // Stand-ins for the start-up facilities (push client, local notifications, system bars) that
 // record what was asked of them, in order, in one shared journal.
-import type { LocalNotificationsStartupPort, NotificationChannelSpec, NotificationTapResponse } from '../platform/local_notifications';
+import type {
+  LocalNotificationsStartupPort,
+  NotificationChannelSpec,
+  NotificationTapResponse,
+} from '../platform/local_notifications';
 import type { PushMessage, PushStartupPort } from '../platform/push_messaging';
 import type { SystemBarsPort, SystemBarsSpec } from '../platform/system_bars';
 

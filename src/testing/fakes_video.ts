@@ -2,7 +2,14 @@
 // position when told to, and records what was asked of it.
 import React from 'react';
 import { View } from 'react-native';
-import { VIDEO_NOT_READY, type VideoPlayerControl, type VideoPlayerOptions, type VideoPlayersPort, type VideoPlayerValue, type VideoSurfaceProps } from '../platform/video_player';
+import {
+  VIDEO_NOT_READY,
+  type VideoPlayerControl,
+  type VideoPlayerOptions,
+  type VideoPlayersPort,
+  type VideoPlayerValue,
+  type VideoSurfaceProps,
+} from '../platform/video_player';
 
 export type VideoCall =
   | { call: 'play' }

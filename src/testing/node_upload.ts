@@ -25,7 +25,9 @@ async function* fileChunks(file: UploadRequest['file']): AsyncGenerator<Uint8Arr
 
 async function nodeUpload(req: UploadRequest): Promise<HttpResponse> {
   const head =
-    req.fields.map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${quote(k)}"\r\n\r\n${v}\r\n`).join('') +
+    req.fields
+      .map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${quote(k)}"\r\n\r\n${v}\r\n`)
+      .join('') +
     `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${quote(req.file.name)}"\r\nContent-Type: ${req.file.type}\r\n\r\n`;
   const headBytes = Buffer.from(head, 'utf8');
   const tailBytes = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
@@ -53,7 +55,11 @@ async function nodeUpload(req: UploadRequest): Promise<HttpResponse> {
         if (settled) return;
         settled = true;
         const type = res.headers['content-type'];
-        resolve({ status: res.statusCode ?? 0, contentType: typeof type === 'string' ? type : null, bytes: new Uint8Array(Buffer.concat(parts)) });
+        resolve({
+          status: res.statusCode ?? 0,
+          contentType: typeof type === 'string' ? type : null,
+          bytes: new Uint8Array(Buffer.concat(parts)),
+        });
       });
     });
     (async () => {

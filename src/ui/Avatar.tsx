@@ -21,7 +21,11 @@ export interface AvatarProps {
 export function Avatar({ chatId, name, size, letterStyle, style, decorative, children }: AvatarProps) {
   return (
     <View
-      style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: avatarColour(chatId) }, style]}
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: avatarColour(chatId) },
+        style,
+      ]}
       {...(decorative ? { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } : null)}
     >
       <Text style={[styles.letter, letterStyle]}>{avatarLetter(name)}</Text>

@@ -26,7 +26,10 @@ test('a screen that fails to draw shows the error and is reported; "Повтор
     </ErrorBoundary>,
   );
   expect(screen.getByText(ERROR_TITLE)).toBeTruthy();
-  expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'render failed' }), expect.stringContaining('Screen'));
+  expect(onError).toHaveBeenCalledWith(
+    expect.objectContaining({ message: 'render failed' }),
+    expect.stringContaining('Screen'),
+  );
 
   fireEvent.press(screen.getByRole('button', { name: 'К списку чатов' }));
   expect(onBack).toHaveBeenCalledTimes(1);
@@ -38,13 +41,21 @@ test('a screen that fails to draw shows the error and is reported; "Повтор
   const before = mounts;
 
   view.rerender(
-    <ErrorBoundary onError={() => { throw new Error('the report failed too'); }}>
+    <ErrorBoundary
+      onError={() => {
+        throw new Error('the report failed too');
+      }}
+    >
       <Screen />
     </ErrorBoundary>,
   );
   failing = true;
   view.rerender(
-    <ErrorBoundary onError={() => { throw new Error('the report failed too'); }}>
+    <ErrorBoundary
+      onError={() => {
+        throw new Error('the report failed too');
+      }}
+    >
       <Screen key="again" />
     </ErrorBoundary>,
   );

@@ -47,11 +47,19 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
         <Text style={styles.title}>{ERROR_TITLE}</Text>
         <Text style={styles.body}>Произошла ошибка. Попробуйте ещё раз.</Text>
         <View style={styles.actions}>
-          <Pressable accessibilityRole="button" onPress={this.retry} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={this.retry}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
             <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
           </Pressable>
           {onBack && (
-            <Pressable accessibilityRole="button" onPress={onBack} style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onBack}
+              style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+            >
               <Text style={styles.buttonText}>{backLabel ?? 'Назад'}</Text>
             </Pressable>
           )}

@@ -6,9 +6,19 @@
 import React from 'react';
 import { Platform, Pressable, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-export function TapOnlyArea({ style, onPress, testID }: { style: StyleProp<ViewStyle>; onPress: () => void; testID?: string }) {
+export function TapOnlyArea({
+  style,
+  onPress,
+  testID,
+}: {
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+  testID?: string;
+}) {
   if (Platform.OS === 'web') {
     return <View style={style} {...({ onClick: onPress, 'aria-hidden': true } as ViewProps)} testID={testID} />;
   }
-  return <Pressable style={style} onPress={onPress} importantForAccessibility="no" accessible={false} testID={testID} />;
+  return (
+    <Pressable style={style} onPress={onPress} importantForAccessibility="no" accessible={false} testID={testID} />
+  );
 }

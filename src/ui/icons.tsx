@@ -98,7 +98,12 @@ export function CrossIcon({ color = colors.icon, size = 18 }: IconProps) {
   const d = size / (2 * Math.SQRT2);
   return (
     <IconSvg width={box} viewBox={`0 0 ${box} ${box}`}>
-      <Path d={`M${c - d} ${c - d}L${c + d} ${c + d}M${c + d} ${c - d}L${c - d} ${c + d}`} stroke={color} strokeWidth={2} {...ROUND} />
+      <Path
+        d={`M${c - d} ${c - d}L${c + d} ${c + d}M${c + d} ${c - d}L${c - d} ${c + d}`}
+        stroke={color}
+        strokeWidth={2}
+        {...ROUND}
+      />
     </IconSvg>
   );
 }
@@ -175,7 +180,13 @@ export function PaperclipIcon({ color = colors.textSoft, size = 24 }: IconProps)
 export function SendIcon({ color = colors.accent, size = 24 }: IconProps) {
   return (
     <IconSvg width={size} viewBox="0 0 24 24">
-      <Path d="M3.5 3.5L22 12 3.5 20.5 5 13.2 11 12 5 10.8z" fill={color} stroke={color} strokeWidth={1.5} strokeLinejoin="round" />
+      <Path
+        d="M3.5 3.5L22 12 3.5 20.5 5 13.2 11 12 5 10.8z"
+        fill={color}
+        stroke={color}
+        strokeWidth={1.5}
+        strokeLinejoin="round"
+      />
     </IconSvg>
   );
 }
@@ -188,7 +199,13 @@ export function PictureIcon({ color = colors.text }: { color?: string }) {
     <IconSvg width={22} height={18} viewBox="0 0 22 18">
       <Rect x={1} y={1} width={20} height={16} rx={2.5} stroke={color} strokeWidth={2} />
       <Circle cx={14.5} cy={6.2} r={2.2} fill={color} />
-      <Path d="M2 16l6.5-7.2 4.4 4.8 2.6-2.6L20 16z" fill={color} stroke={color} strokeWidth={1} strokeLinejoin="round" />
+      <Path
+        d="M2 16l6.5-7.2 4.4 4.8 2.6-2.6L20 16z"
+        fill={color}
+        stroke={color}
+        strokeWidth={1}
+        strokeLinejoin="round"
+      />
     </IconSvg>
   );
 }
@@ -198,7 +215,13 @@ export function VideoCameraIcon({ color = colors.text }: { color?: string }) {
   return (
     <IconSvg width={24} height={16} viewBox="0 0 24 16">
       <Rect x={0} y={1} width={16} height={14} rx={3} fill={color} />
-      <Path d="M17.5 8L23 3.6a.6.6 0 0 1 1 .5v7.8a.6.6 0 0 1-1 .5z" fill={color} stroke={color} strokeWidth={0.8} strokeLinejoin="round" />
+      <Path
+        d="M17.5 8L23 3.6a.6.6 0 0 1 1 .5v7.8a.6.6 0 0 1-1 .5z"
+        fill={color}
+        stroke={color}
+        strokeWidth={0.8}
+        strokeLinejoin="round"
+      />
     </IconSvg>
   );
 }
@@ -267,7 +290,9 @@ export function BackspaceIcon({ color, crossColor }: { color: string; crossColor
 
 /** "Файл" in the attach sheet: the bubble's document, at the sheet's size and colours. */
 export function AttachFileIcon() {
-  return <DocumentIcon width={17} height={21} color={colors.text} foldColor={colors.pageFold} lineColor={colors.pageLines} />;
+  return (
+    <DocumentIcon width={17} height={21} color={colors.text} foldColor={colors.pageFold} lineColor={colors.pageLines} />
+  );
 }
 
 // ---- the video player (Material shapes), white on the dark page ----
@@ -275,16 +300,28 @@ export function AttachFileIcon() {
 function playerIcon(d: string) {
   return function Icon({ size = 24, color = colors.text }: IconProps) {
     return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Path d={d} fill={color} />
       </Svg>
     );
   };
 }
 
-export const PlayIcon = playerIcon('M8 5.14v13.72a1 1 0 0 0 1.52.85l10.7-6.86a1 1 0 0 0 0-1.7L9.52 4.29A1 1 0 0 0 8 5.14z');
-export const PauseIcon = playerIcon('M7 5h3.2a.8.8 0 0 1 .8.8v12.4a.8.8 0 0 1-.8.8H7a.8.8 0 0 1-.8-.8V5.8A.8.8 0 0 1 7 5zm6.8 0H17a.8.8 0 0 1 .8.8v12.4a.8.8 0 0 1-.8.8h-3.2a.8.8 0 0 1-.8-.8V5.8a.8.8 0 0 1 .8-.8z');
+export const PlayIcon = playerIcon(
+  'M8 5.14v13.72a1 1 0 0 0 1.52.85l10.7-6.86a1 1 0 0 0 0-1.7L9.52 4.29A1 1 0 0 0 8 5.14z',
+);
+export const PauseIcon = playerIcon(
+  'M7 5h3.2a.8.8 0 0 1 .8.8v12.4a.8.8 0 0 1-.8.8H7a.8.8 0 0 1-.8-.8V5.8A.8.8 0 0 1 7 5zm6.8 0H17a.8.8 0 0 1 .8.8v12.4a.8.8 0 0 1-.8.8h-3.2a.8.8 0 0 1-.8-.8V5.8a.8.8 0 0 1 .8-.8z',
+);
 export const VolumeIcon = playerIcon(
   'M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 7.97v8.05A4.5 4.5 0 0 0 16.5 12zM14 3.23v2.06a7 7 0 0 1 0 13.42v2.06A9 9 0 0 0 14 3.23z',
 );
-export const ExitFullScreenIcon = playerIcon('M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-11V5h-2v5h5V8h-3z');
+export const ExitFullScreenIcon = playerIcon(
+  'M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-11V5h-2v5h5V8h-3z',
+);

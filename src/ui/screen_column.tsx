@@ -43,5 +43,9 @@ const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center' },
   windowWide: { backgroundColor: colors.backdrop },
   column: { flex: 1, backgroundColor: colors.background },
-  columnWide: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  columnWide: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
 });

@@ -6,4 +6,7 @@ import { colors } from './theme';
 
 export const behindStatusBar = (top: number) => ({ borderTopWidth: top, borderTopColor: colors.background });
 
-export const behindNavigationBar = (bottom: number) => ({ borderBottomWidth: bottom, borderBottomColor: colors.background });
+export const behindNavigationBar = (bottom: number) => ({
+  borderBottomWidth: bottom,
+  borderBottomColor: colors.background,
+});

@@ -6,7 +6,13 @@ import { argbToCss, bubbleInk, DIM_WHITE } from '../conversation/bubble/bubble_s
 import { AA, contrastRatio } from './contrast';
 import { avatarColours, bubbleColors, colors, emojiColors } from './theme';
 
-const FILL = { mine: 0xff2aabee, peer: 0xff2b3a4a, selected: 0xff52616f, highlightedMine: 0xff38bdf8, highlightedPeer: 0xff3a5872 };
+const FILL = {
+  mine: 0xff2aabee,
+  peer: 0xff2b3a4a,
+  selected: 0xff52616f,
+  highlightedMine: 0xff38bdf8,
+  highlightedPeer: 0xff3a5872,
+};
 const fills = Object.entries(FILL).map(([name, argb]) => ({ name, css: argbToCss(argb), ink: bubbleInk(argb) }));
 const dimWhite = argbToCss(DIM_WHITE);
 
@@ -38,9 +44,12 @@ const pairs: Pair[] = [
   ['delete icon in the header', 'icon', colors.danger, colors.surface],
   ['emoji panel icons', 'icon', emojiColors.icon, emojiColors.panel],
   ['online dot on an avatar', 'icon', colors.online, colors.background],
-  ...[colors.attachPhoto, colors.attachVideo, colors.attachFile].map(
-    (c): Pair => [`attach sheet glyph on ${c}`, 'icon', colors.text, c],
-  ),
+  ...[colors.attachPhoto, colors.attachVideo, colors.attachFile].map((c): Pair => [
+    `attach sheet glyph on ${c}`,
+    'icon',
+    colors.text,
+    c,
+  ]),
   ...avatarColours.map((c): Pair => [`avatar letter on ${c}`, 'large', colors.text, c]),
   ...fills.flatMap(({ name, css, ink }): Pair[] => [
     [`bubble text on ${name}`, 'text', ink.text, css],

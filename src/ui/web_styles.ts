@@ -5,7 +5,8 @@ import { Platform } from 'react-native';
  * For a multi-line field: native fields grow with their content up to maxHeight by
  * themselves; a browser textarea needs to be told to size itself to its content.
  */
-export const webGrowingField = Platform.OS === 'web' ? ({ fieldSizing: 'content', outlineStyle: 'none' } as unknown as object) : null;
+export const webGrowingField =
+  Platform.OS === 'web' ? ({ fieldSizing: 'content', outlineStyle: 'none' } as unknown as object) : null;
 
 /**
  * For a button next to a text field: a browser moves the focus to whatever the mouse goes down

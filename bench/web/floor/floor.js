@@ -133,7 +133,10 @@
       bubble.style.maxWidth = Math.round(innerWidth * 0.75) + 'px';
       if (m.reply_to && typeof m.reply_to === 'object') {
         const quote = el('div', 'quote');
-        quote.append(el('div', 'author', String(m.reply_to.author ?? 'Ответ')), el('div', 'qtext', String(m.reply_to.preview ?? m.reply_to.text ?? '')));
+        quote.append(
+          el('div', 'author', String(m.reply_to.author ?? 'Ответ')),
+          el('div', 'qtext', String(m.reply_to.preview ?? m.reply_to.text ?? '')),
+        );
         bubble.style.width = bubble.style.maxWidth;
         bubble.append(quote);
       }
@@ -177,8 +180,16 @@
         for (let i = from; i < to; i++) frag.append(makeRow(messages[i]));
         rows.append(frag);
       } else {
-        while (start < from) { drawn.delete(messages[start].id); rows.firstChild.remove(); start++; }
-        while (end > to) { drawn.delete(messages[end - 1].id); rows.lastChild.remove(); end--; }
+        while (start < from) {
+          drawn.delete(messages[start].id);
+          rows.firstChild.remove();
+          start++;
+        }
+        while (end > to) {
+          drawn.delete(messages[end - 1].id);
+          rows.lastChild.remove();
+          end--;
+        }
         const before = document.createDocumentFragment();
         for (let i = from; i < start; i++) before.append(makeRow(messages[i]));
         rows.prepend(before);
@@ -190,40 +201,58 @@
     }
 
     const atBottom = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
-    const toBottom = () => { list.scrollTop = list.scrollHeight; };
+    const toBottom = () => {
+      list.scrollTop = list.scrollHeight;
+    };
 
     // Re-windows once per frame while the scroll moves: the screen's rows and a few screens more.
     let queued = false;
-    list.addEventListener('scroll', () => {
-      if (queued) return;
-      queued = true;
-      requestAnimationFrame(() => {
-        queued = false;
-        const h = list.clientHeight;
-        const avg = average();
-        const topPx = top.offsetHeight;
-        const bottomAt = topPx + rows.offsetHeight;
-        const y = list.scrollTop;
-        let first;
-        if (y + h < topPx || y > bottomAt) first = Math.floor(y / avg); // landed in a spacer
-        else {
-          first = start;
-          for (const row of rows.children) {
-            if (row.offsetTop + row.offsetHeight >= y) break;
-            first++;
+    list.addEventListener(
+      'scroll',
+      () => {
+        if (queued) return;
+        queued = true;
+        requestAnimationFrame(() => {
+          queued = false;
+          const h = list.clientHeight;
+          const avg = average();
+          const topPx = top.offsetHeight;
+          const bottomAt = topPx + rows.offsetHeight;
+          const y = list.scrollTop;
+          let first;
+          if (y + h < topPx || y > bottomAt)
+            first = Math.floor(y / avg); // landed in a spacer
+          else {
+            first = start;
+            for (const row of rows.children) {
+              if (row.offsetTop + row.offsetHeight >= y) break;
+              first++;
+            }
           }
-        }
-        const perScreen = Math.ceil(h / avg);
-        const short = (first - 5 < start && start > 0) || (first + perScreen + 5 > end && end < messages.length);
-        const wide = end - start > perScreen + 4 * SPARE_ROWS;
-        if (short || wide) windowAt(first - SPARE_ROWS, first + perScreen + SPARE_ROWS);
-      });
-    }, { passive: true });
+          const perScreen = Math.ceil(h / avg);
+          const short = (first - 5 < start && start > 0) || (first + perScreen + 5 > end && end < messages.length);
+          const wide = end - start > perScreen + 4 * SPARE_ROWS;
+          if (short || wide) windowAt(first - SPARE_ROWS, first + perScreen + SPARE_ROWS);
+        });
+      },
+      { passive: true },
+    );
 
-    const ws = new WebSocket((location.protocol === 'https:' ? 'wss://' : 'ws://') + location.host + '/ws?token=' + token + '&active_chat_id=' + chatId);
+    const ws = new WebSocket(
+      (location.protocol === 'https:' ? 'wss://' : 'ws://') +
+        location.host +
+        '/ws?token=' +
+        token +
+        '&active_chat_id=' +
+        chatId,
+    );
     ws.addEventListener('message', (ev) => {
       let frame;
-      try { frame = JSON.parse(String(ev.data)); } catch { return; }
+      try {
+        frame = JSON.parse(String(ev.data));
+      } catch {
+        return;
+      }
       if (frame.type === 'me' && frame.user) myId = Number(frame.user.id);
       else if (frame.type === 'message' && frame.message && frame.message.chat_id === chatId) {
         const m = frame.message;
@@ -233,7 +262,10 @@
         m.is_read = mine && m.is_read === true;
         const follow = atBottom();
         messages.push(m);
-        if (end === messages.length - 1) { rows.append(makeRow(m)); end++; }
+        if (end === messages.length - 1) {
+          rows.append(makeRow(m));
+          end++;
+        }
         setSpacers();
         if (!mine) void request('POST', '/api/chats/' + chatId + '/read?token=' + token);
         if (follow) toBottom();
@@ -261,7 +293,8 @@
       const got = res.json.messages;
       const seen = new Set(messages.map((m) => m.id));
       messages = got.filter((m) => !seen.has(m.id)).concat(messages);
-      for (const m of messages) if (m.is_mine === true && myId === null && m.user_id !== undefined) myId = Number(m.user_id);
+      for (const m of messages)
+        if (m.is_mine === true && myId === null && m.user_id !== undefined) myId = Number(m.user_id);
       start = end = messages.length;
       windowAt(messages.length - FIRST_ROWS, messages.length);
       measure(rows.children);

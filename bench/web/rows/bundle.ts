@@ -92,7 +92,13 @@ export const bundleRow: Row = {
       pairs: [
         pair('login field painted, cold', l.median, summarise(floor).median, ms, '≤ 1.0 s'),
         { what: 'JS before sign-in, gzip', app: kib(sum(early, 'gzip')), floor: '—', ratio: '—', goal: '≤ 200 KiB' },
-        { what: 'login painted vs a blank page', app: ms(l.median), floor: `blank ${ms(b.median)}`, ratio: ratio(l.median, b.median), goal: '—' },
+        {
+          what: 'login painted vs a blank page',
+          app: ms(l.median),
+          floor: `blank ${ms(b.median)}`,
+          ratio: ratio(l.median, b.median),
+          goal: '—',
+        },
       ],
       data: { chunks, loadedBeforeSignIn: loaded, login, blank, floor, spinAfterLoad: spins },
     };

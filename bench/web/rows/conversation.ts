@@ -101,10 +101,14 @@ export const liveRow: Row = {
       for (let k = 1; k <= reps.events; k++) {
         // The full stop keeps "№1." from being found inside "№12.".
         const text = `Живое №${k}.`;
-        const [ta, tf] = await timeBoth([app, floor], specs.bubbleWithText(text), { type: 'message', text }, () => peer.send(conv.chatId, text));
+        const [ta, tf] = await timeBoth([app, floor], specs.bubbleWithText(text), { type: 'message', text }, () =>
+          peer.send(conv.chatId, text),
+        );
         a.add(ta);
         f.add(tf);
-        say(`live message ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`);
+        say(
+          `live message ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`,
+        );
         await sleep(GAP_MS * 2);
       }
       redrawn = await app.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
@@ -120,7 +124,11 @@ export const liveRow: Row = {
     }
     const l = summarise(a.painted);
     return {
-      figures: [p95AndSpread(l), `floor ${p95AndSpread(summarise(f.painted))}`, redrawPhrase(redrawn!, 'bubbles', 'message')],
+      figures: [
+        p95AndSpread(l),
+        `floor ${p95AndSpread(summarise(f.painted))}`,
+        redrawPhrase(redrawn!, 'bubbles', 'message'),
+      ],
       ratios: [],
       pairs: eventPairs('live message', a, f),
       data: { app: a, floor: f, redrawn },
@@ -147,10 +155,14 @@ export const editRow: Row = {
       const edited = newestMessageOf(h, conv.chatId, conv.peer.id);
       for (let k = 1; k <= reps.events; k++) {
         const text = `Правка №${k}.`;
-        const [ta, tf] = await timeBoth(pages, specs.bubbleWithText(text), { type: 'message_edited', text }, () => peer.edit(edited, text));
+        const [ta, tf] = await timeBoth(pages, specs.bubbleWithText(text), { type: 'message_edited', text }, () =>
+          peer.edit(edited, text),
+        );
         edit.app.add(ta);
         edit.floor.add(tf);
-        say(`edit ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`);
+        say(
+          `edit ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`,
+        );
         await sleep(GAP_MS);
       }
       editRedrawn = await app.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
@@ -167,10 +179,14 @@ export const editRow: Row = {
         await me.send(conv.chatId, mine);
         for (const s of pages) await s.result('mine');
         await sleep(GAP_MS);
-        const [ta, tf] = await timeBoth(pages, specs.readMarked(mine), { type: 'chat_read' }, () => peer.read(conv.chatId));
+        const [ta, tf] = await timeBoth(pages, specs.readMarked(mine), { type: 'chat_read' }, () =>
+          peer.read(conv.chatId),
+        );
         read.app.add(ta);
         read.floor.add(tf);
-        say(`read mark ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`);
+        say(
+          `read mark ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`,
+        );
         await sleep(GAP_MS);
       }
       // Counted over the read frame alone: the message before it is sent outside the count.

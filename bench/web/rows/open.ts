@@ -43,7 +43,11 @@ export const openRow: Row = {
         await s.throttle(false);
         const history = requests.find((r) => r.t >= tap && /\/api\/chats\/\d+\/messages/.test(r.url));
         const during = tasks.filter((x) => x.start + x.duration > tap && x.start < painted).map((x) => x.duration);
-        return { open: painted - tap, request: history ? history.t - tap : NaN, longest: during.length ? Math.max(...during) : 0 };
+        return {
+          open: painted - tap,
+          request: history ? history.t - tap : NaN,
+          longest: during.length ? Math.max(...during) : 0,
+        };
       };
       // One open of each first, not counted: the first document of a session is colder than the rest.
       for (const t of targets) await once(t, n100);
@@ -54,7 +58,9 @@ export const openRow: Row = {
             add(open, key(t, conv.size), got.open);
             add(request, key(t, conv.size), got.request);
             add(longest, key(t, conv.size), got.longest);
-            say(`${t.name} N=${conv.size}: painted ${ms(got.open)}, request at ${ms(got.request)}, longest task ${ms(got.longest)}`);
+            say(
+              `${t.name} N=${conv.size}: painted ${ms(got.open)}, request at ${ms(got.request)}, longest task ${ms(got.longest)}`,
+            );
           }
         }
       }
@@ -66,7 +72,13 @@ export const openRow: Row = {
     const l = (t: Target, n: number) => summarise(longest.get(key(t, n)) ?? []);
     const { app, floor } = h;
     const painted = (n: number, goal: string) =>
-      pair(`tap → newest bubble painted, N = ${n.toLocaleString('en-US')}`, o(app, n).median, o(floor, n).median, ms, goal);
+      pair(
+        `tap → newest bubble painted, N = ${n.toLocaleString('en-US')}`,
+        o(app, n).median,
+        o(floor, n).median,
+        ms,
+        goal,
+      );
     return {
       figures: [
         `N=100 ${medianAndRange(o(app, 100))}`,
@@ -75,12 +87,21 @@ export const openRow: Row = {
         `tap → request at 10,000 ${medianAndRange(q(app, 10_000))}`,
         `longest task at 10,000 ${medianAndRange(l(app, 10_000))} (floor ${ms(l(floor, 10_000).median)})`,
       ],
-      ratios: [`10,000/100 ${ratio(o(app, 10_000).median, o(app, 100).median)}`, `50,000/100 ${ratio(o(app, 50_000).median, o(app, 100).median)}`],
+      ratios: [
+        `10,000/100 ${ratio(o(app, 10_000).median, o(app, 100).median)}`,
+        `50,000/100 ${ratio(o(app, 50_000).median, o(app, 100).median)}`,
+      ],
       pairs: [
         painted(100, '≤ 1.3×'),
         painted(10_000, '≤ 1.3×'),
         painted(50_000, '—'),
-        pair('tap → history request started, N = 10,000', q(app, 10_000).median, q(floor, 10_000).median, ms, '≤ 60 ms'),
+        pair(
+          'tap → history request started, N = 10,000',
+          q(app, 10_000).median,
+          q(floor, 10_000).median,
+          ms,
+          '≤ 60 ms',
+        ),
         pair('longest task between, N = 10,000', l(app, 10_000).median, l(floor, 10_000).median, ms, '—'),
       ],
       data: {

@@ -32,7 +32,13 @@ interface Run {
 }
 
 /** One wheel run and one fling in `s` (app or floor), from a fresh open of the conversation. */
-async function scrollOnce(s: Session, conv: Conversation, steps: number, out: Run, say: (line: string) => void): Promise<void> {
+async function scrollOnce(
+  s: Session,
+  conv: Conversation,
+  steps: number,
+  out: Run,
+  say: (line: string) => void,
+): Promise<void> {
   const { page } = s;
   const toList = async () => {
     const box = await ui.messageList(page).boundingBox();
@@ -59,7 +65,9 @@ async function scrollOnce(s: Session, conv: Conversation, steps: number, out: Ru
   out.fps.push(frames.fps);
   out.dropped.push(frames.dropped);
   out.stepMs.push(...took);
-  say(`${s.target.name} wheel: ${frames.fps.toFixed(1)} fps, ${(frames.dropped * 100).toFixed(0)} % dropped, ${ms(median(took))} per notch`);
+  say(
+    `${s.target.name} wheel: ${frames.fps.toFixed(1)} fps, ${(frames.dropped * 100).toFixed(0)} % dropped, ${ms(median(took))} per notch`,
+  );
 
   await s.reload();
   await s.openChat(conv);
@@ -101,7 +109,7 @@ async function scrollOnce(s: Session, conv: Conversation, steps: number, out: Ru
 export const scrollRow: Row = {
   id: 'scroll',
   measure: 'scrolling 2,000 messages by wheel, and a fling',
-  goal: 'wheel ≥ 0.95× the floor\'s fps; fling ≤ 5 % blank frames, rows mounted bounded',
+  goal: "wheel ≥ 0.95× the floor's fps; fling ≤ 5 % blank frames, rows mounted bounded",
   async run(h, reps, say) {
     const conv = h.bench.conversations.n2000;
     const runs = { app: emptyRun(), floor: emptyRun() };

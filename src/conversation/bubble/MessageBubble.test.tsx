@@ -145,7 +145,11 @@ describe('content', () => {
 
   test('highlighted and selected together: the highlight fill and border', () => {
     setup({ id: 9, text: 'x' }, { isMine: true, isSelected: true, isHighlighted: true });
-    expect(screen.getByTestId('message-bubble')).toHaveStyle({ backgroundColor: '#38BDF8', borderColor: '#7DD3FC', borderWidth: 2 });
+    expect(screen.getByTestId('message-bubble')).toHaveStyle({
+      backgroundColor: '#38BDF8',
+      borderColor: '#7DD3FC',
+      borderWidth: 2,
+    });
   });
 });
 
@@ -205,7 +209,11 @@ describe('gestures', () => {
 
   test.each([
     ['a hold that selects', 1, () => touch('down', 100, 200)],
-    ['a hold let go early', 0, () => (touch('down', 100, 200), act(() => jest.advanceTimersByTime(300)), touch('up', 100, 200))],
+    [
+      'a hold let go early',
+      0,
+      () => (touch('down', 100, 200), act(() => jest.advanceTimersByTime(300)), touch('up', 100, 200)),
+    ],
     ['a swipe past the reply threshold', 1, () => drag([-40, -82, -120, -150])],
     ['a swipe that stops short of it', 0, () => drag([-40, -81])],
   ])('%s taps the phone %d time(s)', (_name, taps, gesture) => {

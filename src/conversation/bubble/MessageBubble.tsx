@@ -114,7 +114,10 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
     return () => {
       if (!focus) return;
       // Runs before the row leaves the page, while the focus is still inside it.
-      const holds = Platform.OS === 'web' ? typeof document !== 'undefined' && !!node?.contains?.(document.activeElement) : focus.gave(id);
+      const holds =
+        Platform.OS === 'web'
+          ? typeof document !== 'undefined' && !!node?.contains?.(document.activeElement)
+          : focus.gave(id);
       if (holds) focus.lost();
     };
   }, [focus, id]);
@@ -215,10 +218,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
           </View>
         </Animated.View>
       )}
-      <Animated.View
-        testID="message-bubble"
-        style={[bubbleStyle, { transform: [{ translateX: offset }] }]}
-      >
+      <Animated.View testID="message-bubble" style={[bubbleStyle, { transform: [{ translateX: offset }] }]}>
         <BubbleInkContext.Provider value={ink}>
           <View style={[styles.inner, { alignItems: isMine ? 'flex-end' : 'flex-start' }]}>
             {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
@@ -233,16 +233,18 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
         </BubbleInkContext.Provider>
       </Animated.View>
       {Platform.OS === 'web' &&
-        actions.slice(0, 2).map((action) => (
-          <OffscreenButton
-            key={action.name}
-            ref={action.name === 'select' ? selectButton : undefined}
-            label={action.label}
-            pressed={action.name === 'select' ? isSelected : undefined}
-            onPress={() => runAction(action)}
-            onFocusChange={setActionFocused}
-          />
-        ))}
+        actions
+          .slice(0, 2)
+          .map((action) => (
+            <OffscreenButton
+              key={action.name}
+              ref={action.name === 'select' ? selectButton : undefined}
+              label={action.label}
+              pressed={action.name === 'select' ? isSelected : undefined}
+              onPress={() => runAction(action)}
+              onFocusChange={setActionFocused}
+            />
+          ))}
     </View>
   );
 }

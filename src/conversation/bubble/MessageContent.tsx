@@ -32,7 +32,13 @@ export function MessageContent({
   // elsewhere counts as none.
   const address = attachmentUrl(serverOrigin, p.fileUrl);
   if (p.messageType === 'video_uploading') {
-    return <UploadProgress progress={p.uploadProgress} caption={p.text === '' ? 'Загружаем видео...' : p.text} ink={ink.text} />;
+    return (
+      <UploadProgress
+        progress={p.uploadProgress}
+        caption={p.text === '' ? 'Загружаем видео...' : p.text}
+        ink={ink.text}
+      />
+    );
   }
   // A picture or a video has the text under it as a caption, unless it is blank.
   const caption = !isBlank(p.text) && <LinkedText text={p.text} style={styles.caption} />;

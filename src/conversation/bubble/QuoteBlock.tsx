@@ -8,7 +8,13 @@ import { BubbleInkContext } from './bubble_context';
 import { HOLD } from './bubble_gestures';
 import { breakLongWords } from '../../ui/web_styles';
 
-export function QuoteBlock({ replyTo, onQuoteTap }: { replyTo: Rec; onQuoteTap: (quotedId: number, replyTo: Rec) => void }) {
+export function QuoteBlock({
+  replyTo,
+  onQuoteTap,
+}: {
+  replyTo: Rec;
+  onQuoteTap: (quotedId: number, replyTo: Rec) => void;
+}) {
   const ink = useContext(BubbleInkContext);
   return (
     <Pressable
@@ -21,7 +27,11 @@ export function QuoteBlock({ replyTo, onQuoteTap }: { replyTo: Rec; onQuoteTap: 
       <Text style={[styles.quoteAuthor, { color: ink.text }]} numberOfLines={1}>
         {quoteAuthor(replyTo)}
       </Text>
-      <Text style={[styles.quotePreview, { color: ink.quotePreview }, breakLongWords]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        style={[styles.quotePreview, { color: ink.quotePreview }, breakLongWords]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {quotePreview(replyTo)}
       </Text>
     </Pressable>

@@ -70,7 +70,8 @@ export function bubbleActions(p: BubbleParams, address: string | null): BubbleAc
   }
   if (textShown) {
     buildTextWithLinks(p.text).forEach((span, i) => {
-      if (span.url !== undefined) actions.push({ name: `link:${i}`, label: `Открыть ссылку ${span.text}`, url: span.url });
+      if (span.url !== undefined)
+        actions.push({ name: `link:${i}`, label: `Открыть ссылку ${span.text}`, url: span.url });
     });
   }
   return actions;

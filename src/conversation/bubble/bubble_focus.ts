@@ -17,7 +17,11 @@ function activeElement(): Focusable | null {
 
 /** TalkBack's focus onto a drawn view; the keyboard's stays where it is. */
 export function moveReaderFocus(host: unknown): void {
-  if (host) AccessibilityInfo.sendAccessibilityEvent(host as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0], 'focus');
+  if (host)
+    AccessibilityInfo.sendAccessibilityEvent(
+      host as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+      'focus',
+    );
 }
 
 export class BubbleFocus {

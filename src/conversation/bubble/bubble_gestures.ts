@@ -127,7 +127,8 @@ export class BubbleGestures {
     // that got it recognised is not in it. In the browser that movement's touch event comes only
     // after this one: it is the step from where the touch events last saw the pointer. (Where the
     // touch event comes first, as on Android, that step is 0 and nothing is added.)
-    const step = translationX === 0 && absoluteX !== undefined && this.lastPointerX !== null ? absoluteX - this.lastPointerX : 0;
+    const step =
+      translationX === 0 && absoluteX !== undefined && this.lastPointerX !== null ? absoluteX - this.lastPointerX : 0;
     this.dragStart();
     this.lastTranslationX = translationX;
     this.dragUpdate(translationX + step);

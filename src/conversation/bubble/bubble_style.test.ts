@@ -1,6 +1,9 @@
 import { argbToCss, bubbleLook, readMark } from './bubble_style';
 
-const glowing = { border: { width: 2, color: 0xff7dd3fc }, glow: { color: 0x6638bdf8, blurRadius: 14, spreadRadius: 2 } };
+const glowing = {
+  border: { width: 2, color: 0xff7dd3fc },
+  glow: { color: 0x6638bdf8, blurRadius: 14, spreadRadius: 2 },
+};
 const plain = { border: null, glow: null };
 
 test.each([

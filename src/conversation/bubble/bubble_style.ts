@@ -29,7 +29,11 @@ const HIGHLIGHT_GLOW = { color: 0x6638bdf8, blurRadius: 14, spreadRadius: 2 };
 /** First match wins: a highlight outranks a selection. */
 export function bubbleLook({ isMine, isSelected, isHighlighted }: BubbleLookInput): BubbleLook {
   if (isHighlighted) {
-    return { fill: isMine ? FILL.highlightedMine : FILL.highlightedPeer, border: HIGHLIGHT_BORDER, glow: HIGHLIGHT_GLOW };
+    return {
+      fill: isMine ? FILL.highlightedMine : FILL.highlightedPeer,
+      border: HIGHLIGHT_BORDER,
+      glow: HIGHLIGHT_GLOW,
+    };
   }
   if (isSelected) return { fill: FILL.selected, border: null, glow: null };
   return { fill: isMine ? FILL.mine : FILL.peer, border: null, glow: null };
@@ -58,7 +62,14 @@ export function argbToCss(argb: number): string {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  if (a === 0xff) return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase();
+  if (a === 0xff)
+    return (
+      '#' +
+      [r, g, b]
+        .map((v) => v.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()
+    );
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 

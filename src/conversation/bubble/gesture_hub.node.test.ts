@@ -7,7 +7,13 @@ import { BubbleGestureHub, type TouchPoint } from './gesture_hub';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const at = (key: string | null): TouchPoint & { key: string | null } => ({ key, x: 0, y: 0, absoluteX: 100, absoluteY: 200 });
+const at = (key: string | null): TouchPoint & { key: string | null } => ({
+  key,
+  x: 0,
+  y: 0,
+  absoluteX: 100,
+  absoluteY: 200,
+});
 
 function rows(keys: string[]) {
   const hub = new BubbleGestureHub((t) => (t as ReturnType<typeof at>).key);
@@ -50,7 +56,7 @@ test('a hold and a swipe reach the row under the finger, whose machine is made o
   expect(made).toEqual(['b', 'c']);
 });
 
-test('a second finger stays with the first one\'s row; a drag without touches picks its row itself', () => {
+test("a second finger stays with the first one's row; a drag without touches picks its row itself", () => {
   const { hub, events } = rows(['a', 'b']);
   hub.touchesDown(at('a'), 1);
   hub.touchesDown(at('b'), 2);

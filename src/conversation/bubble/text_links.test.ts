@@ -24,7 +24,11 @@ describe('buildTextWithLinks', () => {
 
   test('spans put back together give the text unchanged', () => {
     const text = '  start example.com/x  middle http://b.org\nend  ';
-    expect(buildTextWithLinks(text).map((s) => s.text).join('')).toBe(text);
+    expect(
+      buildTextWithLinks(text)
+        .map((s) => s.text)
+        .join(''),
+    ).toBe(text);
   });
 });
 
@@ -37,9 +41,29 @@ describe('findLinks finds what a plain global scan of the pattern finds', () => 
   };
 
   test('on many random texts made of the characters that matter', () => {
-    const alphabet = ['a', 'b', 'h', 't', 'p', 's', '1', '-', '.', '.', '/', ':', ' ', '\n', 'ю', 'http://', 'https://', 'co', 'x.'];
+    const alphabet = [
+      'a',
+      'b',
+      'h',
+      't',
+      'p',
+      's',
+      '1',
+      '-',
+      '.',
+      '.',
+      '/',
+      ':',
+      ' ',
+      '\n',
+      'ю',
+      'http://',
+      'https://',
+      'co',
+      'x.',
+    ];
     let seed = 12345;
-    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     for (let i = 0; i < 3000; i++) {
       let text = '';
       const len = Math.floor(rnd() * 30);

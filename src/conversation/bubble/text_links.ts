@@ -25,8 +25,7 @@ export function linkTarget(match: string): string {
   return 'https://' + match;
 }
 
-const isLabelChar = (c: number) =>
-  (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 45; // 0-9 A-Z a-z -
+const isLabelChar = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 45; // 0-9 A-Z a-z -
 
 /**
  * End (exclusive) of the dotted run of labels that starts at `from`: label characters with

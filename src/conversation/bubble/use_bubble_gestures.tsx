@@ -3,7 +3,16 @@
 // only its look (the swipe offset and the reply icon, as animated values and a little state)
 // and makes its gesture machine on its first touch. A row at rest costs no handler, no
 // listener and no machine, however many rows the list draws.
-import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Timers } from '../../screen_state/timers';
@@ -126,7 +135,8 @@ function makeMachine(
           duration: BUBBLE_GESTURE.iconFadeMs,
           useNativeDriver: NATIVE_DRIVER,
         }).start(({ finished }) => {
-          if (finished && !showing) setLook((prev) => (prev.showReplyIcon || !prev.iconMounted ? prev : { ...prev, iconMounted: false }));
+          if (finished && !showing)
+            setLook((prev) => (prev.showReplyIcon || !prev.iconMounted ? prev : { ...prev, iconMounted: false }));
         });
       }
       // Only the icon's look needs React; the offset runs on the animated value.

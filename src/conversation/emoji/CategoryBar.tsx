@@ -61,5 +61,12 @@ const styles = StyleSheet.create({
   },
   tab: { height: EMOJI_PANEL.categoryBarHeight, alignItems: 'center', justifyContent: 'center' },
   tabIcon: { fontSize: 20, lineHeight: 26 },
-  indicator: { position: 'absolute', left: 0, bottom: 0, height: 2, borderRadius: 1, backgroundColor: emojiColors.accent },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: emojiColors.accent,
+  },
 });

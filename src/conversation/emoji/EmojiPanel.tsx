@@ -82,7 +82,14 @@ export function EmojiPanel({ onEmoji, onBackspace }: EmojiPanelProps) {
     ({ item }) => (
       <View style={[styles.row, { height: cellSize }]}>
         {item.map((cell) => (
-          <EmojiCell key={cell.emoji} cell={cell} size={cellSize} fontSize={fontSize} onChoose={choose} onSkins={setSkinsOf} />
+          <EmojiCell
+            key={cell.emoji}
+            cell={cell}
+            size={cellSize}
+            fontSize={fontSize}
+            onChoose={choose}
+            onSkins={setSkinsOf}
+          />
         ))}
       </View>
     ),
@@ -148,7 +155,13 @@ export function EmojiPanel({ onEmoji, onBackspace }: EmojiPanelProps) {
           />
         )}
         {skinsOf !== null && skinsOf.skins !== null && (
-          <SkinTones cell={skinsOf} size={cellSize} fontSize={fontSize} onChoose={choose} onClose={() => setSkinsOf(null)} />
+          <SkinTones
+            cell={skinsOf}
+            size={cellSize}
+            fontSize={fontSize}
+            onChoose={choose}
+            onClose={() => setSkinsOf(null)}
+          />
         )}
       </View>
 

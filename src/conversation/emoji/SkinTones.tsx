@@ -29,7 +29,11 @@ export function SkinTones({
               accessibilityRole="button"
               accessibilityLabel={emoji}
               onPress={() => onChoose(emoji)}
-              style={({ pressed }) => [cellStyles.cell, { width: size, height: size }, pressed && cellStyles.cellPressed]}
+              style={({ pressed }) => [
+                cellStyles.cell,
+                { width: size, height: size },
+                pressed && cellStyles.cellPressed,
+              ]}
             >
               <Text style={{ fontSize, lineHeight: Math.round(fontSize * 1.25) }}>{emoji}</Text>
             </Pressable>
@@ -41,7 +45,14 @@ export function SkinTones({
 }
 
 const styles = StyleSheet.create({
-  skinBackdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: emojiColors.skinBackdrop },
+  skinBackdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: emojiColors.skinBackdrop,
+  },
   skinStrip: {
     position: 'absolute',
     left: 8,

@@ -2,7 +2,14 @@
 // no reader or live-frame handler of either screen lets an exception out, no drawn text shows
 // "NaN", "undefined" or "[object Object]", no record without an id joins a conversation, and
 // good frames still apply after bad ones.
-import { emptyStats, fuzzChatList, fuzzConversationFrames, fuzzConversationState, fuzzReaders, type FuzzStats } from './properties';
+import {
+  emptyStats,
+  fuzzChatList,
+  fuzzConversationFrames,
+  fuzzConversationState,
+  fuzzReaders,
+  type FuzzStats,
+} from './properties';
 
 const CASES = 400;
 

@@ -45,7 +45,24 @@ const ODD_TEXTS = [
   '[object Object]',
 ];
 
-const NUMBER_TEXTS = ['0', '1', '-1', ' 12 ', '+5', '007', '1e3', '0x10', '-0', '12abc', '1.5', '9007199254740993', '٣', 'Infinity', '', '   '];
+const NUMBER_TEXTS = [
+  '0',
+  '1',
+  '-1',
+  ' 12 ',
+  '+5',
+  '007',
+  '1e3',
+  '0x10',
+  '-0',
+  '12abc',
+  '1.5',
+  '9007199254740993',
+  '٣',
+  'Infinity',
+  '',
+  '   ',
+];
 
 const TIME_TEXTS = [
   '2024-05-01T12:05:00Z',
@@ -70,7 +87,16 @@ const text: fc.Arbitrary<string> = fc.oneof(
 const number: fc.Arbitrary<number> = fc.oneof(
   fc.integer({ min: -3, max: 50 }),
   fc.integer(),
-  fc.constantFrom(Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER + 2, -Number.MAX_SAFE_INTEGER, 1e21, 1e308, 0.5, -0, 5e-324),
+  fc.constantFrom(
+    Number.MAX_SAFE_INTEGER,
+    Number.MAX_SAFE_INTEGER + 2,
+    -Number.MAX_SAFE_INTEGER,
+    1e21,
+    1e308,
+    0.5,
+    -0,
+    5e-324,
+  ),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
 );
 
@@ -126,7 +152,14 @@ export function mutated(good: fc.Arbitrary<Keys>): fc.Arbitrary<JsonText> {
       const out: Array<[string, JsonText | undefined]> = names.map((k) => [k, fields[k]]);
       for (const [at, value] of changes) if (out.length) out[at % out.length][1] = value;
       for (const [k, v] of extra) out.push([k, v]);
-      return '{' + out.filter(([, v]) => v !== undefined).map(([k, v]) => q(k) + ':' + v).join(',') + '}';
+      return (
+        '{' +
+        out
+          .filter(([, v]) => v !== undefined)
+          .map(([k, v]) => q(k) + ':' + v)
+          .join(',') +
+        '}'
+      );
     });
 }
 
@@ -147,7 +180,12 @@ const goodMessage = (chatId: number): fc.Arbitrary<Keys> =>
     is_read: fc.constantFrom('true', 'false'),
     created_at: fc.constantFrom(...TIME_TEXTS.map(q)),
     sender_name: fc.constantFrom('"Алиса"', '"Борис"', '""'),
-    reply_to: fc.constantFrom('null', '{"id":3,"author":"Борис","preview":"до"}', '{"message_id":"4","text":"x"}', '{"author":null}'),
+    reply_to: fc.constantFrom(
+      'null',
+      '{"id":3,"author":"Борис","preview":"до"}',
+      '{"message_id":"4","text":"x"}',
+      '{"author":null}',
+    ),
   });
 
 /** A hostile message record of chat `chatId`: mostly a mutated good one, sometimes anything at all. */
@@ -158,7 +196,10 @@ export const hostileMessage = (chatId: number): fc.Arbitrary<JsonText> =>
 export const hostileFrame = (chatId: number): fc.Arbitrary<JsonText> => {
   const c = fc.constantFrom(String(chatId), q(String(chatId)), '0', '99');
   const templates: Array<fc.Arbitrary<Keys>> = [
-    fc.record({ type: fc.constant('"me"'), user: fc.constantFrom('{"id":1,"display_name":"Алиса","username":"alice"}', '{}', '{"id":"x"}') }),
+    fc.record({
+      type: fc.constant('"me"'),
+      user: fc.constantFrom('{"id":1,"display_name":"Алиса","username":"alice"}', '{}', '{"id":"x"}'),
+    }),
     fc.record({
       type: fc.constantFrom('"user_status"', '"online_status"'),
       chat_id: c,
@@ -168,7 +209,12 @@ export const hostileFrame = (chatId: number): fc.Arbitrary<JsonText> => {
       last_seen: fc.constantFrom(...TIME_TEXTS.map(q), '"null"', '""'),
     }),
     fc.record({ type: fc.constant('"message"'), message: hostileMessage(chatId) }),
-    fc.record({ type: fc.constant('"chat_read"'), chat_id: c, user_id: fc.constantFrom('1', '2'), last_read_message_id: idText }),
+    fc.record({
+      type: fc.constant('"chat_read"'),
+      chat_id: c,
+      user_id: fc.constantFrom('1', '2'),
+      last_read_message_id: idText,
+    }),
     fc.record({ type: fc.constant('"message_deleted"'), chat_id: c, message_id: idText }),
     fc.record({ type: fc.constant('"message_edited"'), chat_id: c, message: hostileMessage(chatId) }),
   ];

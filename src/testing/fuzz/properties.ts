@@ -118,12 +118,16 @@ function tally(stats: FuzzStats, input: () => string, run: () => number): void {
   } catch (e) {
     if (e instanceof Fault) stats.faults++;
     else stats.escapes++;
-    if (stats.examples.length < 5) stats.examples.push(`${e instanceof Fault ? 'fault' : 'escape'}: ${String(e).slice(0, 300)}\n  input: ${input().slice(0, 600)}`);
+    if (stats.examples.length < 5)
+      stats.examples.push(
+        `${e instanceof Fault ? 'fault' : 'escape'}: ${String(e).slice(0, 300)}\n  input: ${input().slice(0, 600)}`,
+      );
     return;
   }
   if (guarded > 0) {
     stats.escapes += guarded;
-    if (stats.examples.length < 5) stats.examples.push(`caught by a guard (${guarded})\n  input: ${input().slice(0, 600)}`);
+    if (stats.examples.length < 5)
+      stats.examples.push(`caught by a guard (${guarded})\n  input: ${input().slice(0, 600)}`);
   }
 }
 
@@ -148,10 +152,20 @@ function freshId(messages: readonly MessageRecord[]): number {
 
 const peerMessage = (id: number, text: string) => ({
   type: 'message',
-  message: { id, chat_id: CHAT, user_id: 2, text, is_mine: false, is_read: false, created_at: '2024-05-01T12:05:00Z', sender_name: 'Борис' },
+  message: {
+    id,
+    chat_id: CHAT,
+    user_id: 2,
+    text,
+    is_mine: false,
+    is_read: false,
+    created_at: '2024-05-01T12:05:00Z',
+    sender_name: 'Борис',
+  },
 });
 
-const withoutId = (messages: readonly MessageRecord[]) => messages.filter((r) => !((readIntOrNull(r.id) ?? 0) > 0)).length;
+const withoutId = (messages: readonly MessageRecord[]) =>
+  messages.filter((r) => !((readIntOrNull(r.id) ?? 0) > 0)).length;
 
 /** Every record drawable; none without a message id but what the history itself held (the channel adds none). */
 function showable(messages: readonly MessageRecord[], history: readonly MessageRecord[], input: string, me: Me): void {
@@ -176,12 +190,43 @@ export function fuzzReaders(stats: FuzzStats, numRuns: number, seed?: number): v
           if (typeof readFlag(value) !== 'boolean') fault('readFlag');
           drawn(readText(value), json, 'readText');
           drawn(formatLastSeenStatus(value, NOW), json, 'last-seen line');
-          const keys = ['id', 'chat_id', 'user_id', 'text', 'message_type', 'file_url', 'file_name', 'created_at', 'reply_to', 'sender_name', 'upload_progress', 'is_mine'];
+          const keys = [
+            'id',
+            'chat_id',
+            'user_id',
+            'text',
+            'message_type',
+            'file_url',
+            'file_name',
+            'created_at',
+            'reply_to',
+            'sender_name',
+            'upload_progress',
+            'is_mine',
+          ];
           const record: JsonObject = {};
           for (const k of keys) record[k] = value;
           checkMessageTexts(record, json, { chatId: CHAT, myUserId: 1, mySenderName: 'Алиса' });
-          checkChatTexts({ ...record, type: 'dm', title: value, peer_display_name: value, peer_id: value, last_text: value, last_at: value, peer_last_seen: value }, json);
-          const event = readPresenceEvent({ chat_id: value, user_id: value, is_online: value, status: value, last_seen: value });
+          checkChatTexts(
+            {
+              ...record,
+              type: 'dm',
+              title: value,
+              peer_display_name: value,
+              peer_id: value,
+              last_text: value,
+              last_at: value,
+              peer_last_seen: value,
+            },
+            json,
+          );
+          const event = readPresenceEvent({
+            chat_id: value,
+            user_id: value,
+            is_online: value,
+            status: value,
+            last_seen: value,
+          });
           integer(event.chatId, 'presence chat id');
           integer(event.userId, 'presence user id');
           drawn(event.lastSeen, json, 'presence last seen');
@@ -233,11 +278,19 @@ export function fuzzConversationFrames(stats: FuzzStats, numRuns: number, seed?:
           if (out.messages.at(-1)?.id !== id) fault('a good message was not added');
           out = applyLiveEvent(
             out.messages,
-            decodeConversationEvent({ type: 'message_edited', chat_id: CHAT, message: { ...peerMessage(id, 'правка').message } }),
+            decodeConversationEvent({
+              type: 'message_edited',
+              chat_id: CHAT,
+              message: { ...peerMessage(id, 'правка').message },
+            }),
             out.me,
           );
           if (out.messages.find((r) => r.id === id)?.text !== 'правка') fault('a good edit was not applied');
-          out = applyLiveEvent(out.messages, decodeConversationEvent({ type: 'message_deleted', chat_id: String(CHAT), message_id: id }), out.me);
+          out = applyLiveEvent(
+            out.messages,
+            decodeConversationEvent({ type: 'message_deleted', chat_id: String(CHAT), message_id: id }),
+            out.me,
+          );
           if (out.messages.some((r) => r.id === id)) fault('a good deletion was not applied');
           return 0;
         }),
@@ -247,7 +300,10 @@ export function fuzzConversationFrames(stats: FuzzStats, numRuns: number, seed?:
   );
 }
 
-function conversationState(): { state: ChatScreenState; socket: ReturnType<typeof fakeSocketFactory>['sockets'][number] } {
+function conversationState(): {
+  state: ChatScreenState;
+  socket: ReturnType<typeof fakeSocketFactory>['sockets'][number];
+} {
   const http = new ScriptedHttp({ status: 200, body: '{"messages":[]}' });
   http.hold(); // no answer ever comes: the frames alone drive the state
   const sockets = fakeSocketFactory();
@@ -273,7 +329,11 @@ function conversationState(): { state: ChatScreenState; socket: ReturnType<typeo
 
 /** The conversation's state itself, fed over its socket: history by good frames, then hostile ones, then good ones. */
 export function fuzzConversationState(stats: FuzzStats, numRuns: number, seed?: number): void {
-  const arb = fc.tuple(fc.array(hostileMessage(CHAT), { maxLength: 3 }), fc.array(hostileFrame(CHAT), { minLength: 1, maxLength: 6 }), fc.nat());
+  const arb = fc.tuple(
+    fc.array(hostileMessage(CHAT), { maxLength: 3 }),
+    fc.array(hostileFrame(CHAT), { minLength: 1, maxLength: 6 }),
+    fc.nat(),
+  );
   fc.assert(
     fc.property(arb, ([records, frames, pick]) => {
       const input = () => JSON.stringify({ records, frames });
@@ -285,7 +345,11 @@ export function fuzzConversationState(stats: FuzzStats, numRuns: number, seed?: 
             for (const json of records) socket.deliver(`{"type":"message","message":${json}}`);
             for (const json of frames) socket.deliver(json);
             const snap = state.getSnapshot();
-            showable(snap.messages, [], text, { chatId: CHAT, myUserId: snap.myUserId, mySenderName: snap.mySenderName });
+            showable(snap.messages, [], text, {
+              chatId: CHAT,
+              myUserId: snap.myUserId,
+              mySenderName: snap.mySenderName,
+            });
             drawn(snap.peerStatusLine, text, 'header status');
             if (snap.messages.length) {
               const target = snap.messages[pick % snap.messages.length];
@@ -300,11 +364,13 @@ export function fuzzConversationState(stats: FuzzStats, numRuns: number, seed?: 
             socket.deliver(peerMessage(id, 'проверка'));
             if (state.getSnapshot().messages.at(-1)?.id !== id) fault('a good message was not added');
             socket.deliver({ type: 'message_edited', chat_id: CHAT, message: peerMessage(id, 'правка').message });
-            if (state.getSnapshot().messages.find((r) => r.id === id)?.text !== 'правка') fault('a good edit was not applied');
+            if (state.getSnapshot().messages.find((r) => r.id === id)?.text !== 'правка')
+              fault('a good edit was not applied');
             socket.deliver({ type: 'message_deleted', chat_id: CHAT, message_id: id });
             if (state.getSnapshot().messages.some((r) => r.id === id)) fault('a good deletion was not applied');
             socket.deliver({ type: 'user_status', chat_id: CHAT, is_online: false, last_seen: '2024-05-01T12:05:00' });
-            if (state.getSnapshot().peerStatusLine !== 'был(а) в сети сегодня в 12:05') fault('a good status was not applied: ' + state.getSnapshot().peerStatusLine);
+            if (state.getSnapshot().peerStatusLine !== 'был(а) в сети сегодня в 12:05')
+              fault('a good status was not applied: ' + state.getSnapshot().peerStatusLine);
           } finally {
             state.dispose();
           }
@@ -320,7 +386,10 @@ const PROBE = { id: 777, type: 'dm', peer_id: 4242, peer_display_name: 'Пров
 
 /** The chat list's state: hostile chats drawn, hostile frames over its socket, then a good status event. */
 export function fuzzChatList(stats: FuzzStats, numRuns: number, seed?: number): void {
-  const arb = fc.tuple(fc.array(hostileChat, { maxLength: 4 }), fc.array(hostileFrame(CHAT), { minLength: 1, maxLength: 6 }));
+  const arb = fc.tuple(
+    fc.array(hostileChat, { maxLength: 4 }),
+    fc.array(hostileFrame(CHAT), { minLength: 1, maxLength: 6 }),
+  );
   fc.assert(
     fc.property(arb, ([chatsJson, frames]) => {
       const input = () => JSON.stringify({ chats: chatsJson, frames });
@@ -358,5 +427,3 @@ export function fuzzChatList(stats: FuzzStats, numRuns: number, seed?: number): 
     { numRuns, seed },
   );
 }
-
-
