@@ -10,9 +10,10 @@ import type {
   StoredData,
   User,
 } from './model';
-import { formatListTime, lastMessageText } from './previews';
 import { checkSeed, seedTime, type SeedData } from './seed';
 import { PresenceBudget } from './presence_budget';
+import { lastMessageText } from './previews';
+import { chatSummary, messageRecord } from './records';
 
 export type { Chat, Connection, DeletedMessage, Message, NewMessage, RecordedPush, User } from './model';
 
@@ -195,49 +196,14 @@ export class ServerState {
       .sort((a, b) => this.lastActivity(b).localeCompare(this.lastActivity(a)) || b.id - a.id);
   }
 
+  /** The chat summary record one participant's list shows (server/records.ts). */
   summaryFor(chat: Chat, viewerId: number, now: Date = new Date()) {
-    const peer = this.peerOf(chat, viewerId);
-    const list = this.history(chat.id);
-    const last = list[list.length - 1];
-    return {
-      id: chat.id,
-      type: 'dm',
-      peer_id: peer.id,
-      peer_display_name: peer.displayName,
-      peer_username: peer.username,
-      peer_online: this.isOnline(peer.id),
-      peer_last_seen: peer.lastSeen,
-      last_text: last ? lastMessageText(last) : '',
-      last_at: last ? formatListTime(last.createdAt, now) : '',
-    };
+    return chatSummary(this, chat, viewerId, now);
   }
 
-  // The message as one participant sees it: "is_mine" differs between the two.
+  /** The message record as one participant sees it (server/records.ts). */
   recordFor(m: Message, viewerId: number) {
-    const quoted = m.replyToMessageId === null ? undefined : this.messages.get(m.replyToMessageId);
-    return {
-      id: m.id,
-      chat_id: m.chatId,
-      user_id: m.userId,
-      text: m.text,
-      message_type: m.messageType,
-      file_url: m.fileUrl,
-      file_name: m.fileName,
-      is_mine: m.userId === viewerId,
-      is_read: m.read,
-      created_at: m.createdAt,
-      sender_name: this.users.get(m.userId)?.displayName ?? '',
-      reply_to_message_id: m.replyToMessageId,
-      quoted_text: m.quotedText,
-      reply_to:
-        m.replyToMessageId === null
-          ? null
-          : {
-              id: m.replyToMessageId,
-              author: (m.replyToUserId !== null && this.users.get(m.replyToUserId)?.displayName) || 'Ответ',
-              preview: m.quotedText ?? quoted?.text ?? '',
-            },
-    };
+    return messageRecord(this, m, viewerId);
   }
 
   /** The chat and author of a message that was deleted, if it ever was. */
