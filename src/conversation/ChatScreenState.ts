@@ -24,16 +24,9 @@
 //     snap.deleteDialogOpen show the delete dialog (confirmDeleteDialog() / cancelDeleteDialog()).
 //   - message bar: show snap.messageBar.text while it is set (a new id means a new bar); it
 //     clears itself after 4 seconds; dismissMessageBar() hides it early.
-// Its parts, each with one job and its collaborators passed in as a small object:
-//   conversation_history  the history and the selection: loading, the read request, live events applied
-//   conversation_live     the live channel, presence both ways, activeChatId
-//   media/video_upload_bubble  VideoPlaceholder: the local bubble of a video on its way
-//   composer_state        the text at the cursor, the emoji panel, the reply target, sending
-//   message_actions       copy, edit, delete and their dialogs (action_dialogs)
-//   message_scroller      the list's moves, keys and the quote highlight
-//   screen_state/message_bar  the transient bar
-// This class builds them, draws their snapshot, starts and stops them in order, and routes what
-// one part learns to the others (a live message to the composer and the read request).
+// Its parts (src/README.md names them) each have one job and take their collaborators as a small
+// object; this class builds them, draws their snapshot, starts and stops them in order, and routes
+// what one part learns to the others (a live message to the composer and the read request).
 import type { ConversationEvent } from '../api/live_events';
 import { getMessagePreview } from '../api/message_preview';
 import type { MessageRecord } from '../api/message_record';
