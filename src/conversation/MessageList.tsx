@@ -1,9 +1,9 @@
 // Android's list of the conversation's messages: a virtualised list drawn upside down, so item 0
 // (the newest message) sits at the bottom edge and the list opens there. The browser has its own
-// list in reading order (MessageList.web.tsx); both draw the rows of message_row.tsx. The list holds the rows' keys;
-// each row reads its record and a few flags, with callbacks that never change, so a live event
-// redraws only the rows whose message it changed, and only a message that comes or goes
-// redraws the list. One gesture handler serves every row.
+// list in reading order (MessageList.web.tsx); both draw the rows of message_row.tsx. The list
+// holds the rows' keys; each row reads its record and a few flags, with callbacks that never
+// change, so a live event redraws only the rows whose message it changed, and only a message that
+// comes or goes redraws the list. One gesture handler serves every row.
 import React, {
   memo,
   useCallback,
@@ -18,7 +18,6 @@ import React, {
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -26,7 +25,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
-  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../ui/theme';
@@ -130,49 +128,6 @@ export const MessageList = memo(function MessageList({
     };
   }, [state, cells, jump]);
 
-  // The browser's wheel: the list's own handler for an upside-down list stops at the rows it has
-  // measured, whatever lies beyond. Where it held the scroll back, it goes on as far as the
-  // wheel asked; the rows not measured yet have room (the far end's spacer) and are drawn there.
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    let detach: (() => void) | null = null;
-    let retry: ReturnType<typeof setTimeout> | null = null;
-    const attach = (tries: number) => {
-      const node = (
-        listRef.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null
-      )?.getScrollableNode?.();
-      // Heard on the way down to the list and on the way back up, around the list's own handler.
-      const around = node?.parentElement;
-      if (!node || !around) {
-        // The scroll view's element can come a moment after the list.
-        if (tries > 0) retry = setTimeout(() => attach(tries - 1), 50);
-        return;
-      }
-      let before: number | null = null;
-      const capture = () => {
-        before = node.scrollTop;
-      };
-      const after = (ev: WheelEvent) => {
-        const from = before;
-        before = null;
-        if (from === null || ev.ctrlKey) return;
-        const asked = from - (ev.deltaY || 0);
-        if (asked > node.scrollTop) node.scrollTop = asked;
-      };
-      around.addEventListener('wheel', capture, { capture: true, passive: true });
-      around.addEventListener('wheel', after, { passive: true });
-      detach = () => {
-        around.removeEventListener('wheel', capture, { capture: true });
-        around.removeEventListener('wheel', after);
-      };
-    };
-    attach(20);
-    return () => {
-      if (retry !== null) clearTimeout(retry);
-      detach?.();
-    };
-  }, []);
-
   // What every row reads besides its record. Rows take it from a context, so renderItem never
   // changes and a new list redraws only the rows whose record is new.
   const rowContext = useRowContext(state, {
@@ -257,8 +212,7 @@ const renderRow: ListRenderItem<string> = ({ item }) => <MessageRow rowKey={item
 
 // Each row's cell reports where it lies, so a jump can compute the offset to animate to (the
 // list's own scrollToIndex cannot be given a duration), and a touch can be told which row it is
-// on. A row not measured yet is not there. On the web the cell also carries its key, which
-// the browser's own hit test finds.
+// on. A row not measured yet is not there.
 interface CellsContextValue {
   frames: Map<string, CellFrame>;
   unmeasured: UnmeasuredRows;
@@ -295,7 +249,6 @@ const MessageCell = memo(function MessageCell({ cellKey, onLayout, index, item: 
   return (
     <View
       {...view}
-      {...(Platform.OS === 'web' ? ({ dataSet: { messageKey: cellKey } } as ViewProps) : null)}
       onLayout={(e: LayoutChangeEvent) => {
         const { y, height } = e.nativeEvent.layout;
         cells?.set(cellKey, { y, height });
