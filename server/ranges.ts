@@ -16,21 +16,21 @@ const SUFFIX_RANGE = /^-(\d+)$/;
 export function canonicalRange(header: string, size: number): string | null {
   const eq = header.indexOf('=');
   if (eq < 0 || header.slice(0, eq).trim().toLowerCase() !== 'bytes') return null;
-  const specs = header
+  const parts = header
     .slice(eq + 1)
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
-  if (specs.length === 0) return null;
+  if (parts.length === 0) return null;
   const out: string[] = [];
-  for (const spec of specs) {
-    const int = INT_RANGE.exec(spec);
+  for (const part of parts) {
+    const int = INT_RANGE.exec(part);
     if (int) {
       if (int[2] !== '' && BigInt(int[2]) < BigInt(int[1])) return null;
-      out.push(spec);
+      out.push(part);
       continue;
     }
-    const suffix = SUFFIX_RANGE.exec(spec);
+    const suffix = SUFFIX_RANGE.exec(part);
     if (!suffix) return null;
     const length = BigInt(suffix[1]);
     // An empty file has no bytes for any suffix to name: the whole (empty) file is the answer.
