@@ -10,28 +10,27 @@
 // which the gesture handler's hit test (row_hit.web.ts) and the quote jump look up.
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from './flush_sync';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { PullBeyondEnd } from '../ui/PullBeyondEnd';
 import { useReducedMotion } from '../ui/use_reduced_motion';
 import { ScrollTween } from '../ui/scroll_tween';
-import type { ScrollControl } from './ChatScreenState';
 import type { TouchPoint } from './bubble/gesture_hub';
 import { BubbleGestureArea } from './bubble/use_bubble_gestures';
 import { indexHistory } from './message_index';
-import { MessageRow, RowContext, RowRecordsContext, useRowContext } from './message_row';
+import { CellSizes, MessageCell } from './message_cell.web';
+import { RowContext, RowRecordsContext, useRowContext } from './message_row';
 import type { MessageListProps } from './message_row';
 import { RowRecords } from './row_records';
 import { rowAt } from './row_hit';
 import { DrawnWindow, RowWindow } from './row_window';
+import { scrollNodeOf, useScrollControl } from './scroll_control.web';
 import { farFromNewest, ToNewestButton } from './ToNewestButton';
 
 export type { MessageListProps } from './message_row';
 
 /** Slack when telling whether the list rests at its oldest end (its top). */
 const EDGE_SLACK = 2;
-/** The jump to a quoted message. */
-const QUOTE_JUMP_MS = 350;
 /** Rows drawn when the conversation opens: a screen's worth and a little more. */
 const FIRST_ROWS = 24;
 /**
@@ -42,12 +41,6 @@ const SPARE_BEFORE_SCREENS = 3;
 const SPARE_AFTER_SCREENS = 1;
 /** After the first frame of a history, how long before the spare rows are drawn. */
 const SETTLE_MS = 50;
-
-type ScrollNode = HTMLElement;
-
-function scrollNodeOf(view: ScrollView | null): ScrollNode | null {
-  return (view as unknown as { getScrollableNode?: () => ScrollNode | null } | null)?.getScrollableNode?.() ?? null;
-}
 
 const noCells = new Map();
 
@@ -152,47 +145,7 @@ export const MessageList = memo(function MessageList({
     };
   }, [opened, follow]);
 
-  useEffect(() => {
-    const newest = () => {
-      const node = scrollNodeOf(scrollRef.current);
-      if (node) node.scrollTop = node.scrollHeight;
-    };
-    const control: ScrollControl = {
-      isAttached: () => {
-        const node = scrollNodeOf(scrollRef.current);
-        return node !== null && node.clientHeight > 0;
-      },
-      scrollToNewest: () => {
-        jump.stop();
-        newest();
-      },
-      scrollToItemKey: (key, viewPosition) => {
-        const node = scrollNodeOf(scrollRef.current);
-        const cell = node?.querySelector<HTMLElement>(`[data-message-key="${CSS.escape(key)}"]`);
-        if (!node || !cell) return false;
-        // The distance from the list's bottom edge to the row's is viewPosition × (list height − row height).
-        const top = cell.getBoundingClientRect().top - node.getBoundingClientRect().top + node.scrollTop;
-        const viewport = node.clientHeight;
-        const target = top + cell.offsetHeight - viewport + viewPosition * (viewport - cell.offsetHeight);
-        const to = Math.min(Math.max(0, target), Math.max(0, node.scrollHeight - viewport));
-        const scrollTo = (offset: number) => {
-          node.scrollTop = offset;
-        };
-        if (still.current) {
-          jump.stop();
-          scrollTo(to);
-        } else {
-          jump.aimAt(node.scrollTop, to, QUOTE_JUMP_MS, scrollTo);
-        }
-        return true;
-      },
-    };
-    state.attachScrollControl(control);
-    return () => {
-      state.attachScrollControl(null);
-      jump.stop();
-    };
-  }, [state, jump]);
+  useScrollControl(state, scrollRef, jump, still);
 
   const toNewest = useCallback(() => {
     jump.stop();
@@ -251,53 +204,6 @@ export const MessageList = memo(function MessageList({
     </View>
   );
 });
-
-// The row's cell: its key for the hit test and the jump; its element is handed to the list's
-// one size observer, whose reports carry the heights (no layout is read to measure a row).
-const MessageCell = memo(function MessageCell({ cellKey, sizes }: { cellKey: string; sizes: CellSizes }) {
-  const dataSet = useMemo(() => ({ dataSet: { messageKey: cellKey } }) as ViewProps, [cellKey]);
-  const ref = useCallback(
-    (view: View | null) => sizes.watch(cellKey, view as unknown as Element | null),
-    [cellKey, sizes],
-  );
-  return (
-    <View {...dataSet} ref={ref}>
-      <MessageRow rowKey={cellKey} />
-    </View>
-  );
-});
-
-/** One ResizeObserver for every cell: each report is a row's height for the spacers. */
-class CellSizes {
-  private observer: ResizeObserver | null = null;
-  private readonly elements = new Map<string, Element>();
-
-  constructor(private readonly measured: (key: string, height: number) => void) {}
-
-  watch(key: string, element: Element | null): void {
-    const old = this.elements.get(key);
-    if (old && old !== element) {
-      this.observer?.unobserve(old);
-      this.elements.delete(key);
-    }
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    this.observer ??= new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        const k = (entry.target as HTMLElement).dataset?.messageKey;
-        const box = entry.borderBoxSize?.[0];
-        if (k !== undefined) this.measured(k, box ? box.blockSize : entry.contentRect.height);
-      }
-    });
-    this.elements.set(key, element);
-    this.observer.observe(element);
-  }
-
-  stop(): void {
-    this.observer?.disconnect();
-    this.observer = null;
-    this.elements.clear();
-  }
-}
 
 function RefreshIndicator() {
   return (
