@@ -1,4 +1,4 @@
-// npm run bench:profile -- <live|edit|open|scroll|key> [--events=N] [--cpu=N] [--out=FILE]
+// npm run bench:profile -- <live|edit|read|open|scroll|key> [--events=N] [--cpu=N] [--out=FILE]
 //
 // Where the main thread's time goes in one of the benchmark's scenes: a CPU profile of the
 // unminified web build (built into .expo/dist-profile when stale), summed by function and by
@@ -86,6 +86,29 @@ const SCENES: Record<string, Scene> = {
           await s.arm('p', specs.bubbleWithText(text));
           await peer.edit(id, text);
           await s.result('p');
+          await sleep(GAP_MS);
+        }
+      },
+    };
+  },
+  // Messages of mine from another device of mine, each read by the peer (the profile holds both).
+  async read(h, events) {
+    const conv = h.bench.conversations.n10000;
+    const peer = await h.peer(conv.peer);
+    const me = await h.peer(h.bench.reader);
+    const s = await openLongConversation(h);
+    return {
+      s,
+      act: async () => {
+        for (let k = 1; k <= events; k++) {
+          const text = `Моё для профиля №${k}.`;
+          await s.arm('m', specs.bubbleWithText(text));
+          await me.send(conv.chatId, text);
+          await s.result('m');
+          await sleep(GAP_MS);
+          await s.arm('r', specs.readMarked(text));
+          await peer.read(conv.chatId);
+          await s.result('r');
           await sleep(GAP_MS);
         }
       },

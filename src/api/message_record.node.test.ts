@@ -29,6 +29,11 @@ describe('reading integers and flags', () => {
     [[['-2']], -2],
     [[1, 2], 0],
     [1e21, 0],
+    [2 ** 53, 0],
+    [-(2 ** 53 - 1), -(2 ** 53 - 1)],
+    [-0, 0],
+    [NaN, 0],
+    [Infinity, 0],
     // Values String() cannot turn into text, or only by running the record's own code.
     [{ toString: 0 }, 0],
     [{ valueOf: 1, toString: 'x' }, 0],

@@ -9,6 +9,9 @@ export function readInt(value: unknown): number {
 
 /** The integer the value reads as, or null when it reads as none (a missing value included). */
 export function readIntOrNull(value: unknown): number | null {
+  // A number, as ids and flags nearly always come: what its text would read as, without the text
+  // (+0 for -0, as parseInt gives).
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : null;
   const text = integerText(value);
   if (text === null) return null;
   if (!/^[+-]?\d+$/.test(text)) return null;

@@ -79,8 +79,10 @@ export function ChatListScreen({ navigation, route }: Props) {
     [snap.refreshing, refresh],
   );
 
-  return (
-    <View style={styles.screen}>
+  // The header and the button stay the same elements while the insets do: a new list of
+  // chats (a live message in an open chat reloads it) redraws the list, not them.
+  const header = useMemo(
+    () => (
       <View style={[styles.header, behindStatusBar(insets.top)]}>
         <View style={styles.headerRow}>
           <Text style={styles.headerTitle} accessibilityRole="header">
@@ -98,6 +100,30 @@ export function ChatListScreen({ navigation, route }: Props) {
           </IconButton>
         </View>
       </View>
+    ),
+    [insets.top, state],
+  );
+  const newChat = useMemo(
+    () => (
+      <IconButton
+        label="Новый чат"
+        onPress={() => {}}
+        size={56}
+        hitSlop={6}
+        style={styles.fab}
+        containerStyle={[styles.fabPlace, { bottom: insets.bottom + 24 }]}
+        tooltip="above"
+        testID="new-chat"
+      >
+        <PlusIcon color={colors.text} />
+      </IconButton>
+    ),
+    [insets.bottom],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {header}
 
       {Platform.OS === 'web' && snap.refreshing ? (
         <View style={styles.webRefresh} testID="chat-list-refreshing">
@@ -124,18 +150,7 @@ export function ChatListScreen({ navigation, route }: Props) {
         />
       </PullBeyondEnd>
 
-      <IconButton
-        label="Новый чат"
-        onPress={() => {}}
-        size={56}
-        hitSlop={6}
-        style={styles.fab}
-        containerStyle={[styles.fabPlace, { bottom: insets.bottom + 24 }]}
-        tooltip="above"
-        testID="new-chat"
-      >
-        <PlusIcon color={colors.text} />
-      </IconButton>
+      {newChat}
     </View>
   );
 }

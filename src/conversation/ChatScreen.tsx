@@ -1,6 +1,6 @@
 // The screen of one open conversation: header, messages, composer, the selection's dialogs
 // and the message bar. It draws the state's snapshots and hands every action to the state.
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, StyleSheet, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -9,10 +9,10 @@ import { colors } from '../ui/theme';
 import { KeyboardAvoidingArea } from '../ui/keyboard_area';
 import { behindNavigationBar } from '../ui/system_bar_insets';
 import { useAppServices } from '../screen_state/services';
-import { useScreenState } from '../screen_state/use_screen_state';
+import { useStartedState } from '../screen_state/use_screen_state';
 import type { RootStackParamList } from '../navigation';
 import { ChatHeader } from './ChatHeader';
-import { ChatScreenState } from './ChatScreenState';
+import { ChatScreenState, type ChatScreenSnapshot } from './ChatScreenState';
 import { conversationServices } from './conversation_services';
 import { BubblePeerNameContext } from './bubble/bubble_context';
 import { Composer } from './Composer';
@@ -26,7 +26,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList, 'ChatScreen'>;
 
 export function ChatScreen({ route, navigation }: Props) {
   const services = useAppServices();
-  const [state] = useScreenState(
+  const state = useStartedState(
     () =>
       new ChatScreenState(
         route.params,
@@ -44,9 +44,17 @@ function hasRoute(navigation: Navigation, name: keyof RootStackParamList): boole
   return names !== undefined && names.includes(name);
 }
 
+/**
+ * One field of the state's snapshot. A part of the screen that reads its fields this way redraws
+ * when one of them changes, not on every snapshot: a live message redraws the list, not the
+ * header, the composer or the dialogs.
+ */
+function useField<K extends keyof ChatScreenSnapshot>(state: ChatScreenState, key: K): ChatScreenSnapshot[K] {
+  return useSyncExternalStore(state.subscribe, () => state.getSnapshot()[key]);
+}
+
 /** Draws a conversation's state; whoever made the state starts and stops it. */
 export function ChatConversation({ state, navigation }: { state: ChatScreenState; navigation: Navigation }) {
-  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
   const inputRef = useRef<TextInput>(null);
   const [composerHeight, setComposerHeight] = useState(0);
@@ -60,7 +68,6 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
     });
     return () => bubbleFocus.attachComposer(null);
   }, [bubbleFocus]);
-  useFocusReturn(snap.editDialog !== null || snap.deleteDialogOpen, snap.selectedMessageId, bubbleFocus);
   // Back from a viewer: the focus goes back to what opened it.
   useEffect(() => navigation.addListener('focus', () => bubbleFocus.returned()), [navigation, bubbleFocus]);
 
@@ -87,13 +94,44 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
 
   // The bar measures from the composer's top, which already keeps clear of the bottom inset.
   const barInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
-  const onBarHidden = useCallback(
-    (id: number) => {
-      if (state.getSnapshot().messageBar?.id === id) state.dismissMessageBar();
-    },
-    [state],
-  );
+  const onComposerLayout = useCallback((e: LayoutChangeEvent) => setComposerHeight(e.nativeEvent.layout.height), []);
 
+  return (
+    <View style={styles.screen} testID="chat-screen">
+      {/* Android draws edge to edge, so the window no longer shrinks for the keyboard: this
+          area does, by what the keyboard covers of it. It ends above the navigation bar's strip,
+          which the keyboard covers as it rises, so the composer sits right on the keyboard. */}
+      <KeyboardAvoidingArea style={styles.fill}>
+        <ConversationHeader state={state} topInset={insets.top} />
+        <ConversationMessages
+          state={state}
+          bubbleFocus={bubbleFocus}
+          onOpenImage={onOpenImage}
+          onOpenVideo={onOpenVideo}
+        />
+        <View onLayout={onComposerLayout}>
+          <ConversationComposer state={state} inputRef={inputRef} />
+        </View>
+        {/* Just above the composer, so the bar never hides what is being typed. */}
+        <View style={[styles.barSlot, { bottom: composerHeight }]} pointerEvents="box-none">
+          <SafeAreaInsetsContext.Provider value={barInsets}>
+            <ConversationBar state={state} />
+          </SafeAreaInsetsContext.Provider>
+        </View>
+      </KeyboardAvoidingArea>
+      <View style={behindNavigationBar(insets.bottom)} testID="navigation-bar-strip" />
+      <ConversationDialogs state={state} bubbleFocus={bubbleFocus} />
+    </View>
+  );
+}
+
+const ConversationHeader = memo(function ConversationHeader({
+  state,
+  topInset,
+}: {
+  state: ChatScreenState;
+  topInset: number;
+}) {
   const header = useMemo(
     () => ({
       onBack: () => state.goBack(),
@@ -104,74 +142,112 @@ export function ChatConversation({ state, navigation }: { state: ChatScreenState
     }),
     [state],
   );
-
   return (
-    <View style={styles.screen} testID="chat-screen">
-      {/* Android draws edge to edge, so the window no longer shrinks for the keyboard: this
-          area does, by what the keyboard covers of it. It ends above the navigation bar's strip,
-          which the keyboard covers as it rises, so the composer sits right on the keyboard. */}
-      <KeyboardAvoidingArea style={styles.fill}>
-        <ChatHeader
-          chatTitle={snap.chatTitle}
-          chatId={snap.chatId}
-          statusLine={snap.peerStatusLine}
-          isPeerOnline={snap.isPeerOnline}
-          hasSelection={snap.selectedMessage !== null}
-          selectionIsMine={snap.selectedMessageIsMine}
-          topInset={insets.top}
-          {...header}
+    <ChatHeader
+      chatTitle={useField(state, 'chatTitle')}
+      chatId={useField(state, 'chatId')}
+      statusLine={useField(state, 'peerStatusLine')}
+      isPeerOnline={useField(state, 'isPeerOnline')}
+      hasSelection={useField(state, 'selectedMessage') !== null}
+      selectionIsMine={useField(state, 'selectedMessageIsMine')}
+      topInset={topInset}
+      {...header}
+    />
+  );
+});
+
+const ConversationMessages = memo(function ConversationMessages({
+  state,
+  bubbleFocus,
+  onOpenImage,
+  onOpenVideo,
+}: {
+  state: ChatScreenState;
+  bubbleFocus: BubbleFocus;
+  onOpenImage: (imageUrl: string) => void;
+  onOpenVideo: (videoUrl: string) => void;
+}) {
+  return (
+    <BubblePeerNameContext.Provider value={useField(state, 'chatTitle')}>
+      <BubbleFocusContext.Provider value={bubbleFocus}>
+        <MessageList
+          state={state}
+          messages={useField(state, 'messages')}
+          selectedMessageId={useField(state, 'selectedMessageId')}
+          highlightedMessageId={useField(state, 'highlightedMessageId')}
+          myUserId={useField(state, 'myUserId')}
+          mySenderName={useField(state, 'mySenderName')}
+          isRefreshing={useField(state, 'isRefreshing')}
+          onOpenImage={onOpenImage}
+          onOpenVideo={onOpenVideo}
         />
-        <BubblePeerNameContext.Provider value={snap.chatTitle}>
-          <BubbleFocusContext.Provider value={bubbleFocus}>
-            <MessageList
-              state={state}
-              messages={snap.messages}
-              selectedMessageId={snap.selectedMessageId}
-              highlightedMessageId={snap.highlightedMessageId}
-              myUserId={snap.myUserId}
-              mySenderName={snap.mySenderName}
-              isRefreshing={snap.isRefreshing}
-              onOpenImage={onOpenImage}
-              onOpenVideo={onOpenVideo}
-            />
-          </BubbleFocusContext.Provider>
-        </BubblePeerNameContext.Provider>
-        <View onLayout={(e: LayoutChangeEvent) => setComposerHeight(e.nativeEvent.layout.height)}>
-          <Composer
-            state={state}
-            messageText={snap.messageText}
-            messageSelection={snap.messageSelection}
-            isSending={snap.isSending}
-            showEmojiPanel={snap.showEmojiPanel}
-            replyPreview={snap.replyPreview}
-            inputRef={inputRef}
-          />
-        </View>
-        {/* Just above the composer, so the bar never hides what is being typed. */}
-        <View style={[styles.barSlot, { bottom: composerHeight }]} pointerEvents="box-none">
-          <SafeAreaInsetsContext.Provider value={barInsets}>
-            <MessageBar message={snap.messageBar} onHide={onBarHidden} />
-          </SafeAreaInsetsContext.Provider>
-        </View>
-      </KeyboardAvoidingArea>
-      <View style={behindNavigationBar(insets.bottom)} testID="navigation-bar-strip" />
-      {snap.editDialog !== null ? (
+      </BubbleFocusContext.Provider>
+    </BubblePeerNameContext.Provider>
+  );
+});
+
+const ConversationComposer = memo(function ConversationComposer({
+  state,
+  inputRef,
+}: {
+  state: ChatScreenState;
+  inputRef: React.RefObject<TextInput | null>;
+}) {
+  return (
+    <Composer
+      state={state}
+      messageText={useField(state, 'messageText')}
+      messageSelection={useField(state, 'messageSelection')}
+      isSending={useField(state, 'isSending')}
+      showEmojiPanel={useField(state, 'showEmojiPanel')}
+      replyPreview={useField(state, 'replyPreview')}
+      inputRef={inputRef}
+    />
+  );
+});
+
+// MessageBar is a plain function component (its effect event needs that), so its owner is the
+// one memoised here.
+const ConversationBar = memo(function ConversationBar({ state }: { state: ChatScreenState }) {
+  const message = useField(state, 'messageBar');
+  const onHide = useCallback(
+    (id: number) => {
+      if (state.getSnapshot().messageBar?.id === id) state.dismissMessageBar();
+    },
+    [state],
+  );
+  return <MessageBar message={message} onHide={onHide} />;
+});
+
+const ConversationDialogs = memo(function ConversationDialogs({
+  state,
+  bubbleFocus,
+}: {
+  state: ChatScreenState;
+  bubbleFocus: BubbleFocus;
+}) {
+  const editDialog = useField(state, 'editDialog');
+  const deleteDialogOpen = useField(state, 'deleteDialogOpen');
+  useFocusReturn(editDialog !== null || deleteDialogOpen, useField(state, 'selectedMessageId'), bubbleFocus);
+  return (
+    <>
+      {editDialog !== null ? (
         <EditMessageDialog
-          key={snap.editDialog.messageId}
-          initialText={snap.editDialog.text}
+          key={editDialog.messageId}
+          initialText={editDialog.text}
           onCancel={() => state.cancelEditDialog()}
           onSave={(text) => state.confirmEditDialog(text)}
         />
       ) : null}
-      {snap.deleteDialogOpen ? (
+      {deleteDialogOpen ? (
         <DeleteMessageDialog
           onCancel={() => state.cancelDeleteDialog()}
           onConfirm={() => state.confirmDeleteDialog()}
         />
       ) : null}
-    </View>
+    </>
   );
-}
+});
 
 /** The browser's focus fell to the page: what held it left the page. */
 function focusFellToPage(): boolean {

@@ -171,13 +171,16 @@ export const MessageList = memo(function MessageList({
   useEffect(() => () => sizes.stop(), [sizes]);
 
   const spacers = rows.spacers(keys, range);
-  const cells = [];
-  for (let i = range.start; i < range.end; i++) {
-    cells.push(<MessageCell key={keys[i]} cellKey={keys[i]} sizes={sizes} />);
-  }
-
-  return (
-    <View style={styles.list}>
+  // What is drawn follows from these alone; an edit or a read mark changes none of them (its row
+  // follows its record), and the same element lets React skip the scroll view and its cells.
+  const { start, end } = range;
+  const { before: spaceBefore, after: spaceAfter } = spacers;
+  const body = useMemo(() => {
+    const cells = [];
+    for (let i = start; i < end; i++) {
+      cells.push(<MessageCell key={keys[i]} cellKey={keys[i]} sizes={sizes} />);
+    }
+    return (
       <BubbleGestureArea hitTest={hitTest}>
         <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
           <RowRecordsContext.Provider value={records}>
@@ -192,14 +195,20 @@ export const MessageList = memo(function MessageList({
               >
                 {/* The list's oldest end is its top: the indicator of a reload shows there. */}
                 {isRefreshing ? <RefreshIndicator /> : null}
-                <View ref={beforeRef} style={{ height: spacers.before }} />
+                <View ref={beforeRef} style={{ height: spaceBefore }} />
                 {cells}
-                <View style={{ height: spacers.after }} />
+                <View style={{ height: spaceAfter }} />
               </ScrollView>
             </RowContext.Provider>
           </RowRecordsContext.Provider>
         </PullBeyondEnd>
       </BubbleGestureArea>
+    );
+  }, [keys, start, end, spaceBefore, spaceAfter, sizes, hitTest, atOldest, isRefreshing, reload, records, rowContext]);
+
+  return (
+    <View style={styles.list}>
+      {body}
       {far ? <ToNewestButton onPress={toNewest} /> : null}
     </View>
   );

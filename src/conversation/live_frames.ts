@@ -127,8 +127,10 @@ function onChatRead(messages: readonly MessageRecord[], event: EventOf<'chat_rea
   // become read are copied.
   const unread: number[] = [];
   messages.forEach((r, p) => {
+    // Already read and mine: the cheapest test first, for the long history of such records.
+    if (r.is_mine === true && r.is_read === true) return;
     if (messageId(r) > lastRead || !isMyMessage(r, next.myUserId, next.mySenderName)) return;
-    if (r.is_mine !== true || r.is_read !== true) unread.push(p);
+    unread.push(p);
   });
   const read = withReplaced(messages, unread, (r) => ({ ...r, is_mine: true, is_read: true }));
   return { messages: read, me: next, changed: true };

@@ -21,3 +21,16 @@ export function useScreenState<T extends Startable<unknown>>(create: () => T): [
   }, [state]);
   return [state, snapshot];
 }
+
+/**
+ * The state object alone, for a screen whose parts read the snapshots themselves: the screen's
+ * own component then does not redraw on each one.
+ */
+export function useStartedState<T extends Startable<unknown>>(create: () => T): T {
+  const [state] = useState(create);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  return state;
+}
