@@ -6,7 +6,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { SeedData } from '../server/app';
-import type { ProtocolClient } from '../server/protocol_client';
 import { accounts, DM_CHAT_ID, expect, SEED_PATH, test } from './fixtures';
 import { chatCard, composer, loginScreen, openChat, selectionHeader, signIn } from './app';
 
@@ -142,25 +141,6 @@ test('at a 1.3× text size the header, the composer and a bubble time are not cl
 });
 
 // --- keyboard and screen reader, item by item
-
-/** Борис's client sends a picture or a video the way the app uploads one. */
-async function upload(
-  peer: ProtocolClient,
-  route: 'upload-image' | 'upload-video',
-  name: string,
-  bytes: Buffer,
-  type: string,
-  text: string,
-) {
-  const form = new FormData();
-  form.append('text', text);
-  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
-  const res = await fetch(`${peer.baseUrl}/api/chats/${DM_CHAT_ID}/${route}?token=${peer.token}`, {
-    method: 'POST',
-    body: form,
-  });
-  expect(res.status, `${route} ${name}`).toBe(200);
-}
 
 /** Holds every request to `path` until the returned function is called. */
 async function holdRequests(page: Page, path: RegExp): Promise<() => void> {
@@ -385,7 +365,8 @@ test.describe('leaving a dialog or a viewer gives the focus back to the bubble, 
   for (const c of viewerCases) {
     test(c.name, async ({ page, server, other }) => {
       await openAsAlice(page, server.url);
-      if (c.opener === 'Открыть видео') await upload(other, 'upload-video', 'clip.mp4', CLIP, 'video/mp4', 'Ролик');
+      if (c.opener === 'Открыть видео')
+        await other.upload(DM_CHAT_ID, 'upload-video', { name: 'clip.mp4', bytes: CLIP, type: 'video/mp4' }, 'Ролик');
       const opener = page.getByRole('button', { name: c.opener }).last();
       await press(opener);
       await expect(page.getByTestId(c.viewer)).toBeVisible();
@@ -446,7 +427,7 @@ test('the seek bar is a slider with its time, reached by Tab and moved by the ke
   other,
 }) => {
   await openAsAlice(page, server.url);
-  await upload(other, 'upload-video', 'clip.mp4', CLIP, 'video/mp4', 'Ролик');
+  await other.upload(DM_CHAT_ID, 'upload-video', { name: 'clip.mp4', bytes: CLIP, type: 'video/mp4' }, 'Ролик');
   await press(page.getByRole('button', { name: 'Открыть видео' }));
   const video = page.getByTestId('full-screen-video').locator('video');
   await expect(page.getByTestId('video-time')).toHaveText(/ \/ 0:06$/);

@@ -3,32 +3,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import type { ProtocolClient } from '../server/protocol_client';
 import { accounts, DM_CHAT_ID, expect, saveScreenshot, test } from './fixtures';
 import { openChat, signIn } from './app';
 import { landscapePng } from './png';
 
 const CLIP = readFileSync(join(__dirname, 'fixtures', 'clip.mp4'));
-
-/** The peer sends a file the way the app does: a multipart upload to the chat. */
-async function upload(
-  peer: ProtocolClient,
-  route: 'upload-image' | 'upload-video',
-  name: string,
-  bytes: Buffer,
-  type: string,
-  text = '',
-) {
-  const form = new FormData();
-  form.append('text', text);
-  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
-  const res = await fetch(`${peer.baseUrl}/api/chats/${DM_CHAT_ID}/${route}?token=${peer.token}`, {
-    method: 'POST',
-    body: form,
-  });
-  expect(res.status, `${route} ${name}`).toBe(200);
-  return (await res.json()) as { id: number; file_url: string };
-}
 
 async function openConversation(page: Page, url: string) {
   await page.goto(url);
@@ -48,7 +27,12 @@ test('a photo opens full screen, zooms with a double click and the wheel, and a 
   other,
 }) => {
   await openConversation(page, server.url);
-  const sent = await upload(other, 'upload-image', 'горы.png', landscapePng(960, 640), 'image/png', 'Вид из окна');
+  const sent = await other.upload(
+    DM_CHAT_ID,
+    'upload-image',
+    { name: 'горы.png', bytes: landscapePng(960, 640), type: 'image/png' },
+    'Вид из окна',
+  );
   const bubbleImage = page.getByTestId('message-bubble').filter({ hasText: 'Вид из окна' }).getByTestId('bubble-image');
   await expect(bubbleImage).toBeVisible();
   expect(sent.file_url).toMatch(/^\/uploads\/.+\.png$/);
@@ -106,7 +90,12 @@ test('a quick flick too short to close by distance closes the photo by its speed
   other,
 }) => {
   await openConversation(page, server.url);
-  await upload(other, 'upload-image', 'море.png', landscapePng(960, 640), 'image/png', 'Море');
+  await other.upload(
+    DM_CHAT_ID,
+    'upload-image',
+    { name: 'море.png', bytes: landscapePng(960, 640), type: 'image/png' },
+    'Море',
+  );
   const bubbleImage = page.getByTestId('message-bubble').filter({ hasText: 'Море' }).getByTestId('bubble-image');
   await bubbleImage.click();
   const viewer = page.getByTestId('full-screen-image');
@@ -134,12 +123,10 @@ test('a "picture" that is a web page says it cannot be shown, and still closes w
   other,
 }) => {
   await openConversation(page, server.url);
-  await upload(
-    other,
+  await other.upload(
+    DM_CHAT_ID,
     'upload-image',
-    'не-картинка.png',
-    Buffer.from('<!doctype html><p>Not Found</p>'),
-    'image/png',
+    { name: 'не-картинка.png', bytes: Buffer.from('<!doctype html><p>Not Found</p>'), type: 'image/png' },
     'Битая картинка',
   );
   await page.getByTestId('message-bubble').filter({ hasText: 'Битая картинка' }).getByTestId('bubble-image').click();
@@ -172,7 +159,12 @@ test('a video shows its first frame in the bubble and plays full screen with its
   pageLog,
 }) => {
   await openConversation(page, server.url);
-  const sent = await upload(other, 'upload-video', 'прогулка.mp4', CLIP, 'video/mp4', 'Смотри видео');
+  const sent = await other.upload(
+    DM_CHAT_ID,
+    'upload-video',
+    { name: 'прогулка.mp4', bytes: CLIP, type: 'video/mp4' },
+    'Смотри видео',
+  );
   const preview = page.getByTestId('message-bubble').filter({ hasText: 'Смотри видео' }).getByTestId('video-preview');
   await expect(preview).toBeVisible();
   // The still: loaded to its first frame, paused and silent.

@@ -99,6 +99,24 @@ export class ProtocolClient {
     return this.ok('DELETE', `/api/messages/${messageId}`);
   }
 
+  /** Sends a file the way the app does: a multipart upload to the chat, with a caption. */
+  async upload(
+    chatId: number,
+    route: 'upload-image' | 'upload-video' | 'upload-file',
+    file: { name: string; bytes: Uint8Array; type: string },
+    text = '',
+  ): Promise<{ id: number; file_url: string }> {
+    const form = new FormData();
+    form.append('text', text);
+    form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
+    const res = await fetch(`${this.baseUrl}/api/chats/${chatId}/${route}?token=${this.token}`, {
+      method: 'POST',
+      body: form,
+    });
+    if (res.status !== 200) throw new Error(`${route} ${file.name}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as { id: number; file_url: string };
+  }
+
   async registerPushToken(fcmToken: string): Promise<void> {
     const res = await fetch(`${this.baseUrl}/api/fcm-token`, {
       method: 'POST',

@@ -12,14 +12,8 @@ const BYTES = Uint8Array.from({ length: 10_000 }, (_, i) => (i * 7 + (i >> 8)) %
 
 async function uploadVideo(name: string): Promise<string> {
   const alice = await t.login('alice');
-  const form = new FormData();
-  form.append('file', new Blob([BYTES]), name);
-  const res = await fetch(`${t.server.url}/api/chats/1/upload-video?token=${alice.token}`, {
-    method: 'POST',
-    body: form,
-  });
-  expect(res.status).toBe(200);
-  return `${t.server.url}${((await res.json()) as { file_url: string }).file_url}`;
+  const sent = await alice.upload(1, 'upload-video', { name, bytes: BYTES, type: 'video/mp4' });
+  return `${t.server.url}${sent.file_url}`;
 }
 
 it('serves the whole of a video without a Range request', async () => {

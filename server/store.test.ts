@@ -42,14 +42,6 @@ const again = (server: RunningServer, client: ProtocolClient) => {
   return copy;
 };
 
-async function uploadFile(server: RunningServer, token: string, name: string, bytes: string) {
-  const form = new FormData();
-  form.append('file', new Blob([bytes]), name);
-  const res = await fetch(`${server.url}/api/chats/1/upload-file?token=${token}`, { method: 'POST', body: form });
-  expect(res.status).toBe(200);
-  return (await res.json()) as { id: number; file_url: string };
-}
-
 it('resumes after a restart where the last run stopped: sessions, messages, edits, deletions, read marks, uploads, presence', async () => {
   const first = await start();
   expect(first.storage).toEqual({ kind: 'sqlite', file: join(dir, DATABASE_FILE), resumed: false });
@@ -60,7 +52,11 @@ it('resumes after a restart where the last run stopped: sessions, messages, edit
   await bob.edit(reply.id, 'Ответ, исправленный');
   const gone = await alice.send(1, 'Удалю');
   await alice.delete(gone.id);
-  const file = await uploadFile(first, alice.token, 'отчёт.pdf', 'байты файла');
+  const file = await alice.upload(1, 'upload-file', {
+    name: 'отчёт.pdf',
+    bytes: new TextEncoder().encode('байты файла'),
+    type: 'application/octet-stream',
+  });
   await bob.read(1);
   await alice.registerPushToken('device-1');
   await bob.connect();
