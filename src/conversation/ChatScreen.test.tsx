@@ -337,13 +337,12 @@ describe('composer', () => {
 });
 
 describe('message list', () => {
-  test('newest first in the reversed list; a live message appears', async () => {
+  test('oldest first, in reading order; a live message appears at the end', async () => {
     const { socket } = await open({ messages: [peerMessage(1, 'раз'), ownMessage(2, 'два')] });
-    const list = screen.getByTestId('message-list');
-    expect(list.props.inverted).toBe(true);
-    expect(screen.getAllByTestId('message-text').map((t) => t.props.children.join(''))).toEqual(['два', 'раз']);
+    const texts = () => screen.getAllByTestId('message-text').map((t) => t.props.children.join(''));
+    expect(texts()).toEqual(['раз', 'два']);
     act(() => socket.deliver({ type: 'message', message: peerMessage(3, 'три') }));
-    expect(screen.getAllByTestId('message-text').map((t) => t.props.children.join(''))).toEqual(['три', 'два', 'раз']);
+    expect(texts()).toEqual(['раз', 'два', 'три']);
   });
 
   test('a live event or a selection redraws only the bubbles it changes', async () => {
@@ -382,31 +381,32 @@ describe('message list', () => {
     const scrollToOffset = jest.spyOn(list.instance, 'scrollToOffset').mockImplementation(() => {});
     fireEvent.scroll(screen.getByTestId('message-list'), {
       nativeEvent: {
-        contentOffset: { x: 0, y: 100 },
+        contentOffset: { x: 0, y: 2400 },
         contentSize: { width: 360, height: 3000 },
         layoutMeasurement: { width: 360, height: 600 },
       },
     });
-    // The quoted message's row lies 1500 px from the list's start edge, 100 px tall.
-    fireEvent(cellOf(screen.getAllByTestId('message-bubble')[1]), 'layout', {
+    // The quoted message's row lies 1500 px down the list's content, 100 px tall.
+    fireEvent(cellOf(screen.getAllByTestId('message-bubble')[0]), 'layout', {
       nativeEvent: { layout: { x: 0, y: 1500, width: 360, height: 100 } },
     });
     fireEvent.press(screen.getByTestId('quote-block'));
-    const quoted = () => screen.getAllByTestId('message-bubble')[1];
+    const quoted = () => screen.getAllByTestId('message-bubble')[0];
     expect(quoted()).toHaveStyle({ borderWidth: 2 });
     const offsets = () =>
       scrollToOffset.mock.calls.map(([arg]) => (arg as { offset: number; animated: boolean }).offset);
-    // 0.35 of the free height below the row: 1500 − 0.35 × (600 − 100) = 1325, eased from 100.
-    if (reduced) expect(offsets()).toEqual([1325]);
+    // 0.35 of the free height below the row: its bottom (1600) − 600 + 0.35 × (600 − 100) = 1175,
+    // eased from 2400.
+    if (reduced) expect(offsets()).toEqual([1175]);
     act(() => jest.advanceTimersByTime(400));
     if (!reduced) expect(offsets().length).toBeGreaterThan(3);
-    expect(offsets().at(-1)).toBe(1325);
-    expect(offsets()).toEqual([...offsets()].sort((a, b) => a - b));
+    expect(offsets().at(-1)).toBe(1175);
+    expect(offsets()).toEqual([...offsets()].sort((a, b) => b - a));
     expect(scrollToOffset.mock.calls.every(([arg]) => (arg as { animated: boolean }).animated === false)).toBe(true);
     // The retries at 300 and 700 ms find it on its way or there: no second run.
     const calls = offsets().length;
     act(() => jest.advanceTimersByTime(400));
-    if (reduced) expect(new Set(offsets())).toEqual(new Set([1325]));
+    if (reduced) expect(new Set(offsets())).toEqual(new Set([1175]));
     else expect(offsets()).toHaveLength(calls);
     act(() => jest.advanceTimersByTime(1000));
     expect(quoted()).not.toHaveStyle({ borderWidth: 2 });
@@ -421,10 +421,10 @@ describe('message list', () => {
   }
 
   // The list's size and place as its scroll events tell them: short (nothing to scroll), or
-  // scrollable and resting at its oldest end (offset at its maximum) or in the middle.
+  // scrollable and resting at its oldest end (its top) or in the middle.
   const LISTS = {
     short: { offset: 0, content: 300 },
-    'scrollable, at the oldest end': { offset: 1400, content: 2000 },
+    'scrollable, at the oldest end': { offset: 0, content: 2000 },
     'scrollable, in the middle': { offset: 700, content: 2000 },
   };
   test.each([
@@ -495,11 +495,11 @@ describe('TalkBack', () => {
     });
     const labels = screen.getAllByTestId('message-row').map((r) => r.props.accessibilityLabel);
     expect(labels).toEqual([
-      expect.stringMatching(/^Вы, Файл отчёт\.pdf, \d\d:\d\d, доставлено$/),
-      expect.stringMatching(/^Анна, Фото, закат, \d\d:\d\d$/),
       expect.stringMatching(/^Вы, Привет, \d\d:\d\d, прочитано$/),
+      expect.stringMatching(/^Анна, Фото, закат, \d\d:\d\d$/),
+      expect.stringMatching(/^Вы, Файл отчёт\.pdf, \d\d:\d\d, доставлено$/),
     ]);
-    const row = screen.getAllByTestId('message-row')[0];
+    const row = screen.getAllByTestId('message-row')[2];
     expect(row.props.accessible).toBe(true);
     expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
       'Ответить',

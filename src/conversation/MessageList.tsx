@@ -1,23 +1,17 @@
-// Android's list of the conversation's messages: a virtualised list drawn upside down, so item 0
-// (the newest message) sits at the bottom edge and the list opens there. The browser has its own
-// list in reading order (MessageList.web.tsx); both draw the rows of message_row.tsx. The list
-// holds the rows' keys; each row reads its record and a few flags, with callbacks that never
-// change, so a live event redraws only the rows whose message it changed, and only a message that
-// comes or goes redraws the list. One gesture handler serves every row.
-import React, {
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+// Android's list of the conversation's messages: a virtualised list in reading order, the oldest
+// row first and the newest at the bottom edge, where the list opens and stays while the reader is
+// there (newest_end.ts). Not drawn upside down: TalkBack reads a list's rows in the order they are
+// laid out in (Android sorts a view group's children by position, before any transform), so an
+// inverted list is read newest first. The browser has its own list (MessageList.web.tsx); both
+// draw the rows of message_row.tsx. The list holds the rows' keys; each row reads its record and a
+// few flags, with callbacks that never change, so a live event redraws only the rows whose message
+// it changed, and only a message that comes or goes redraws the list. One gesture handler serves
+// every row.
+import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -38,21 +32,23 @@ import { indexHistory } from './message_index';
 import { MessageRow, RowContext, RowRecordsContext, useRowContext, type MessageListProps } from './message_row';
 
 export type { MessageListProps } from './message_row';
+import { distanceToNewest, NewestEnd, offsetKeepingBottom, type ScrollMetrics } from './newest_end';
 import { RowRecords } from './row_records';
 import { rowAt, type CellFrame } from './row_hit';
 import { farFromNewest, ToNewestButton } from './ToNewestButton';
-import { UnmeasuredRows } from './unmeasured_rows';
 
-/** Slack when telling whether the list rests at its oldest end. */
+/** Slack when telling whether the list rests at its oldest end (its top). */
 const EDGE_SLACK = 2;
 /** The jump to a quoted message. */
 const QUOTE_JUMP_MS = 350;
-
-interface Metrics {
-  offset: number;
-  content: number;
-  viewport: number;
-}
+/** Rows drawn when a history opens: the newest ones, a screen's worth and more. */
+const FIRST_ROWS = 20;
+/**
+ * Rows drawn, measured or resized above the first one on screen leave it where it is (the older
+ * rows drawn as the reader goes up, a reload that brings more of them); at the very top the list
+ * goes on showing its top, with the reload's indicator.
+ */
+const KEEP_VISIBLE = { minIndexForVisible: 0, autoscrollToTopThreshold: EDGE_SLACK };
 
 // Memoised: typing in the composer redraws the screen, and the list's props do not change then.
 export const MessageList = memo(function MessageList({
@@ -67,27 +63,31 @@ export const MessageList = memo(function MessageList({
   onOpenVideo,
 }: MessageListProps) {
   const listRef = useRef<FlatList<string>>(null);
-  const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0 });
+  const metrics = useRef<ScrollMetrics>({ offset: 0, content: 0, viewport: 0 });
   /** Where each row that exists right now lies; a jump can only reach those. */
   const [cells] = useState(() => new Map<string, CellFrame>());
-  /** The rows beyond the oldest one drawn so far, as a spacer at the list's far end. */
-  const [unmeasured] = useState(() => new UnmeasuredRows());
   const [jump] = useState(() => new ScrollTween());
+  const [newest] = useState(() => new NewestEnd());
 
-  // The rows' keys, newest first, as the reversed list draws them: the same array while no
-  // message comes or goes, so an edit or a read mark leaves the list alone and redraws its row
-  // (which reads its record from `records`). A list the state did not make from an indexed one
-  // (a load, the video placeholder) gets its keys here, once.
-  const [records] = useState(() => new RowRecords());
+  // The rows' keys, oldest first: the same array while no message comes or goes, so an edit or a
+  // read mark leaves the list alone and redraws its row (which reads its record from `records`).
+  // A list the state did not make from an indexed one (a load, the video placeholder) gets its
+  // keys here, once.
+  const [records] = useState(() => new RowRecords(false));
   const keys = useMemo(() => {
     indexHistory(messages);
     return records.keysOf(messages);
   }, [records, messages]);
   useLayoutEffect(() => {
-    unmeasured.setCount(keys.length);
     records.publish();
-  }, [unmeasured, records, keys, messages]);
-  const cellsContext = useMemo<CellsContextValue>(() => ({ frames: cells, unmeasured }), [cells, unmeasured]);
+  }, [records, keys, messages]);
+
+  // A history that comes to an empty list is drawn from its newest rows: the list is made anew
+  // for it, starting at them (a list draws its first rows from its start index), and the rows
+  // older than those stand as the list's estimated space above until the reader goes up.
+  const opened = keys.length > 0;
+  const [opening, setOpening] = useState({ opened, from: startIndex(keys.length) });
+  if (opening.opened !== opened) setOpening({ opened, from: startIndex(keys.length) });
 
   // Under reduced motion the quote jump lands without scrolling there. A ref, not an effect
   // event: React 19.2 keeps an effect event's first closure in a memo() component (react#34818).
@@ -97,21 +97,32 @@ export const MessageList = memo(function MessageList({
     still.current = reducedMotion;
   });
 
+  /** To the bottom of the content as the native side has it laid out when the command runs. */
+  const toEnd = useCallback(
+    (animated: boolean) => {
+      newest.follow();
+      // The scroll view itself: the list's own scrollToEnd aims at its estimate of the rows' length.
+      (listRef.current?.getScrollResponder() as unknown as ScrollView | null | undefined)?.scrollToEnd({ animated });
+    },
+    [newest],
+  );
+
   useEffect(() => {
     const control: ScrollControl = {
       isAttached: () => listRef.current !== null && metrics.current.viewport > 0,
       scrollToNewest: (animated) => {
         jump.stop();
-        listRef.current?.scrollToOffset({ offset: 0, animated });
+        toEnd(animated);
       },
       scrollToItemKey: (key, viewPosition) => {
         const cell = cells.get(key);
         if (!listRef.current || !cell) return false;
-        // The list's start edge is its bottom, where its offsets start: viewPosition is measured from there.
+        // viewPosition is measured from the list's bottom edge, up to the row's bottom edge.
         const m = metrics.current;
-        const target = cell.y - viewPosition * (m.viewport - cell.height);
+        const target = cell.y + cell.height - m.viewport + viewPosition * (m.viewport - cell.height);
         const to = Math.min(Math.max(0, target), Math.max(0, m.content - m.viewport));
         const scrollTo = (offset: number) => listRef.current?.scrollToOffset({ offset, animated: false });
+        newest.leave();
         if (still.current) {
           jump.stop();
           scrollTo(to);
@@ -126,7 +137,7 @@ export const MessageList = memo(function MessageList({
       state.attachScrollControl(null);
       jump.stop();
     };
-  }, [state, cells, jump]);
+  }, [state, cells, jump, newest, toEnd]);
 
   // What every row reads besides its record. Rows take it from a context, so renderItem never
   // changes and a new list redraws only the rows whose record is new.
@@ -143,13 +154,25 @@ export const MessageList = memo(function MessageList({
   const [far, setFar] = useState(false);
   const toNewest = useCallback(() => {
     jump.stop();
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [jump]);
+    toEnd(false);
+  }, [jump, toEnd]);
 
   const reload = useCallback(() => void state.refreshMessages(), [state]);
+  // The reader takes the list over from a jump under way.
+  const readerScrolls = useCallback(() => {
+    jump.stop();
+    newest.readerScrolls();
+  }, [jump, newest]);
+  const readerStopped = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      noteScroll(metrics.current, e);
+      newest.readerStopped(metrics.current);
+    },
+    [newest],
+  );
   const stopJump = useCallback(() => jump.stop(), [jump]);
-  // Down the screen, beyond the oldest message.
-  const atOldest = useCallback(() => atOldestEnd(metrics.current), []);
+  // Up the screen, above the oldest message.
+  const atOldest = useCallback(() => metrics.current.offset <= EDGE_SLACK, []);
   const hitTest = useCallback((touch: TouchPoint) => rowAt(cells, metrics.current, touch), [cells]);
 
   return (
@@ -157,43 +180,56 @@ export const MessageList = memo(function MessageList({
       <BubbleGestureArea hitTest={hitTest}>
         <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
           <RowRecordsContext.Provider value={records}>
-            <CellFramesContext.Provider value={cellsContext}>
+            <CellFramesContext.Provider value={cells}>
               <RowContext.Provider value={rowContext}>
                 <FlatList
+                  key={opening.opened ? 'history' : 'empty'}
                   ref={listRef}
                   testID="message-list"
                   data={keys}
-                  inverted
                   keyExtractor={ownKey}
                   renderItem={renderRow}
                   CellRendererComponent={MessageCell}
-                  // The list's end is the top of the screen: the indicator of a reload shows there.
-                  ListFooterComponent={<ListFarEnd unmeasured={unmeasured} refreshing={isRefreshing} />}
+                  initialScrollIndex={Math.min(opening.from, Math.max(0, keys.length - 1))}
+                  // The first rows may not be measured yet when the list goes to its start index.
+                  onScrollToIndexFailed={toNewest}
+                  maintainVisibleContentPosition={KEEP_VISIBLE}
+                  // The list's oldest end is its top: the indicator of a reload shows there.
+                  ListHeaderComponent={<ListOldestEnd refreshing={isRefreshing} />}
                   contentContainerStyle={styles.content}
                   style={styles.list}
                   alwaysBounceVertical
                   overScrollMode="always"
                   keyboardShouldPersistTaps="handled"
-                  initialNumToRender={20}
+                  initialNumToRender={FIRST_ROWS}
                   maxToRenderPerBatch={12}
                   // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
                   windowSize={7}
                   scrollEventThrottle={32}
                   onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-                    metrics.current.offset = e.nativeEvent.contentOffset.y;
-                    metrics.current.content = e.nativeEvent.contentSize.height;
-                    metrics.current.viewport = e.nativeEvent.layoutMeasurement.height;
-                    // Upside down: the offset is the distance from the newest row.
-                    setFar(farFromNewest(metrics.current.offset, metrics.current.viewport));
+                    noteScroll(metrics.current, e);
+                    newest.scrolled(metrics.current);
+                    setFar(farFromNewest(distanceToNewest(metrics.current), metrics.current.viewport));
                   }}
                   onLayout={(e: LayoutChangeEvent) => {
-                    metrics.current.viewport = e.nativeEvent.layout.height;
+                    const m = metrics.current;
+                    const height = e.nativeEvent.layout.height;
+                    // The keyboard opens or closes under the list: the rows at its bottom stay there.
+                    if (m.viewport > 0 && height !== m.viewport) {
+                      if (newest.isFollowing) toEnd(false);
+                      else listRef.current?.scrollToOffset({ offset: offsetKeepingBottom(m, height), animated: false });
+                    }
+                    m.viewport = height;
                   }}
                   onContentSizeChange={(_w: number, h: number) => {
                     metrics.current.content = h;
+                    // A new message at the bottom, or a row there grown: the newest row stays in view.
+                    if (newest.goesWithGrowth) toEnd(false);
                   }}
-                  // The reader takes the list over from a jump under way.
-                  onScrollBeginDrag={stopJump}
+                  onScrollBeginDrag={readerScrolls}
+                  onScrollEndDrag={readerStopped}
+                  onMomentumScrollBegin={readerScrolls}
+                  onMomentumScrollEnd={readerStopped}
                   onTouchStart={stopJump}
                 />
               </RowContext.Provider>
@@ -206,6 +242,16 @@ export const MessageList = memo(function MessageList({
   );
 });
 
+function startIndex(count: number): number {
+  return Math.max(0, count - FIRST_ROWS);
+}
+
+function noteScroll(m: ScrollMetrics, e: NativeSyntheticEvent<NativeScrollEvent>): void {
+  m.offset = e.nativeEvent.contentOffset.y;
+  m.content = e.nativeEvent.contentSize.height;
+  m.viewport = e.nativeEvent.layoutMeasurement.height;
+}
+
 const ownKey = (key: string) => key;
 
 const renderRow: ListRenderItem<string> = ({ item }) => <MessageRow rowKey={item} />;
@@ -213,12 +259,7 @@ const renderRow: ListRenderItem<string> = ({ item }) => <MessageRow rowKey={item
 // Each row's cell reports where it lies, so a jump can compute the offset to animate to (the
 // list's own scrollToIndex cannot be given a duration), and a touch can be told which row it is
 // on. A row not measured yet is not there.
-interface CellsContextValue {
-  frames: Map<string, CellFrame>;
-  unmeasured: UnmeasuredRows;
-}
-
-const CellFramesContext = React.createContext<CellsContextValue | null>(null);
+const CellFramesContext = React.createContext<Map<string, CellFrame> | null>(null);
 
 interface CellProps {
   cellKey: string;
@@ -230,16 +271,10 @@ interface CellProps {
 }
 
 // Memoised on what it draws: the list's own cell wrapper redraws every cell whenever the list
-// does (a message added at index 0 moves every index, and the wrapper rebuilds its style and
-// children each time), and a cell whose record did not change has nothing new to show.
-const MessageCell = memo(function MessageCell({ cellKey, onLayout, index, item: _item, ...view }: CellProps) {
-  const context = useContext(CellFramesContext);
-  const cells = context?.frames;
-  // The row's index as last drawn, for the layout callback.
-  const latestIndex = useRef(index);
-  useLayoutEffect(() => {
-    latestIndex.current = index;
-  });
+// does (a message that comes or goes moves the indices after it, and the wrapper rebuilds its
+// style and children each time), and a cell whose record did not change has nothing new to show.
+const MessageCell = memo(function MessageCell({ cellKey, onLayout, index: _index, item: _item, ...view }: CellProps) {
+  const cells = useContext(CellFramesContext);
   useEffect(
     () => () => {
       cells?.delete(cellKey);
@@ -252,7 +287,6 @@ const MessageCell = memo(function MessageCell({ cellKey, onLayout, index, item: 
       onLayout={(e: LayoutChangeEvent) => {
         const { y, height } = e.nativeEvent.layout;
         cells?.set(cellKey, { y, height });
-        if (latestIndex.current !== undefined) context?.unmeasured.measured(latestIndex.current, height);
         onLayout?.(e);
       }}
     />
@@ -294,24 +328,9 @@ function sameElement(a: React.ReactNode, b: React.ReactNode): boolean {
   return ka.length === Object.keys(pb).length && ka.every((k) => pa[k] === pb[k]);
 }
 
-/**
- * The list's far end, above its oldest row: the reload's indicator, then room for the rows not
- * measured yet (redrawn on its own as the estimate changes, not with the list).
- */
-const ListFarEnd = memo(function ListFarEnd({
-  unmeasured,
-  refreshing,
-}: {
-  unmeasured: UnmeasuredRows;
-  refreshing: boolean;
-}) {
-  const height = useSyncExternalStore(unmeasured.subscribe, unmeasured.getHeight);
-  return (
-    <>
-      {refreshing ? <RefreshIndicator /> : null}
-      {height > 0 ? <View style={{ height }} testID="unmeasured-rows" /> : null}
-    </>
-  );
+/** The list's oldest end, above its oldest row: the reload's indicator while it runs. */
+const ListOldestEnd = memo(function ListOldestEnd({ refreshing }: { refreshing: boolean }) {
+  return refreshing ? <RefreshIndicator /> : null;
 });
 
 function RefreshIndicator() {
@@ -322,12 +341,9 @@ function RefreshIndicator() {
   );
 }
 
-function atOldestEnd(m: Metrics): boolean {
-  return m.offset >= m.content - m.viewport - EDGE_SLACK;
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  content: { paddingVertical: 8 },
+  // Rows shorter than the screen sit at its bottom, by the composer.
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
   refresh: { paddingVertical: 12, alignItems: 'center' },
 });
