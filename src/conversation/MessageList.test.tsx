@@ -1,13 +1,17 @@
-// The list's own share of a live event: rows whose record did not change are not drawn again,
-// not even by the list's cell wrappers (a message added at the newest end moves every index).
+// Android's list: its rows in reading order for TalkBack with the newest at the bottom, where it
+// opens and stays while the reader is there; and its own share of a live event: rows whose record
+// did not change are not drawn again, not even by the list's cell wrappers.
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MessageRecord } from '../api/message_record';
 import { AppServicesContext } from '../screen_state/services';
 import { fakeAppServices } from '../testing/fake_services';
 import type { ChatScreenState } from './ChatScreenState';
 import { withAppended, withReplaced, positionsOf } from './message_index';
 import { MessageList } from './MessageList';
+import { TO_NEWEST_LABEL } from './ToNewestButton';
 
 // Every row that is drawn, memo or not: the bubble's own memo is left out on purpose.
 const rowRenders: number[] = [];
@@ -79,4 +83,111 @@ test('a new, an edited or a selected message draws its own row only; repeated id
   expect(drawn()).toHaveLength(7);
   act(() => view.rerender(<List messages={messages} selected={4} />));
   expect(drawn()).toEqual([]);
+});
+
+describe('in reading order', () => {
+  /** The scroll view's own move to the bottom of its content, one entry per call. */
+  let toEnd: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(ScrollView.prototype, 'getScrollResponder').mockImplementation(function (this: ScrollView) {
+      return this as unknown as ReturnType<ScrollView['getScrollResponder']>;
+    });
+    toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const history = (n: number) => Array.from({ length: n }, (_, i) => message(i + 1, 'm' + (i + 1)));
+  const texts = () => screen.getAllByTestId('message-text').map((t) => [t.props.children].flat().join(''));
+  const list = () => screen.getByTestId('message-list');
+  const scrolled = (offset: number, content: number, viewport = 600) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 360, height: content },
+      layoutMeasurement: { width: 360, height: viewport },
+    },
+  });
+  /** The reader's drag to `offset`, from the finger going down to its letting go. */
+  const drag = (offset: number, content: number) => {
+    fireEvent(list(), 'scrollBeginDrag', scrolled(offset, content));
+    fireEvent.scroll(list(), scrolled(offset, content));
+    fireEvent(list(), 'scrollEndDrag', scrolled(offset, content));
+  };
+
+  test('TalkBack gets the rows oldest first, and nothing turns them over: the newest row is laid out at the bottom', () => {
+    render(<List messages={[message(1, 'вопрос'), message(2, 'ответ'), message(3, 'спасибо')]} />);
+    // Android orders a view group's children for TalkBack by where they are laid out, before any
+    // transform: rows laid out in tree order, top down, are read in tree order.
+    const rows = screen.getAllByTestId('message-row');
+    expect(rows.map((r) => (r.props.accessibilityLabel as string).split(', ')[1])).toEqual([
+      'вопрос',
+      'ответ',
+      'спасибо',
+    ]);
+    for (const row of rows) {
+      for (let node: ReactTestInstance | null = row; node; node = node.parent) {
+        const transform = (StyleSheet.flatten(node.props.style) as { transform?: object[] } | undefined)?.transform;
+        const scales = (transform ?? []).flatMap((t) => Object.entries(t).filter(([k]) => k.startsWith('scale')));
+        expect(scales.filter(([, v]) => v < 0)).toEqual([]);
+      }
+    }
+    expect(list().props.inverted).toBeFalsy();
+    // Fewer rows than the screen holds sit at its bottom, by the composer.
+    expect(StyleSheet.flatten(list().props.contentContainerStyle)).toMatchObject({
+      flexGrow: 1,
+      justifyContent: 'flex-end',
+    });
+  });
+
+  test.each([
+    // A history that may fit a tall screen is drawn whole; a long one from its newest rows.
+    [30, 'm1'],
+    [100, 'm81'],
+  ])(
+    'a history of %i opens at the bottom, drawn from %s, and a new message keeps the newest row in view',
+    (n, first) => {
+      let messages = history(n);
+      const view = render(<List messages={messages} />);
+      expect(texts()[0]).toBe(first);
+      expect(texts().at(-1)).toBe('m' + n);
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+      fireEvent(list(), 'contentSizeChange', 360, 5000);
+      expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
+      fireEvent.scroll(list(), scrolled(4400, 5000));
+      toEnd.mockClear();
+
+      messages = withAppended(messages, message(n + 1, 'новое'));
+      view.rerender(<List messages={messages} />);
+      fireEvent(list(), 'contentSizeChange', 360, 5080);
+      expect(toEnd).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('reading above, a new message or the keyboard leaves the rows in view where they are; the round button brings the newest back', () => {
+    let messages = history(30);
+    const view = render(<List messages={messages} />);
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+    fireEvent(list(), 'contentSizeChange', 360, 3000);
+    drag(1000, 3000);
+    toEnd.mockClear();
+
+    messages = withAppended(messages, message(31, 'новое'));
+    view.rerender(<List messages={messages} />);
+    fireEvent(list(), 'contentSizeChange', 360, 3080);
+    expect(toEnd).not.toHaveBeenCalled();
+
+    // The keyboard takes 250 px off the list: the row at its bottom stays at the bottom.
+    const flatList = view.UNSAFE_getByProps({ testID: 'message-list' });
+    const scrollToOffset = jest.spyOn(flatList.instance, 'scrollToOffset').mockImplementation(() => {});
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 350 } } });
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 1250, animated: false });
+    fireEvent.scroll(list(), scrolled(1250, 3080, 350));
+
+    // More than a screen above the newest row: the button; at the newest row again it follows new messages.
+    fireEvent.press(screen.getByLabelText(TO_NEWEST_LABEL));
+    expect(toEnd).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(list(), scrolled(2730, 3080, 350));
+    expect(screen.queryByLabelText(TO_NEWEST_LABEL)).toBeNull();
+    fireEvent(list(), 'contentSizeChange', 360, 3160);
+    expect(toEnd).toHaveBeenCalledTimes(2);
+  });
 });

@@ -41,8 +41,15 @@ import { farFromNewest, ToNewestButton } from './ToNewestButton';
 const EDGE_SLACK = 2;
 /** The jump to a quoted message. */
 const QUOTE_JUMP_MS = 350;
-/** Rows drawn when a history opens: the newest ones, a screen's worth and more. */
+/** Rows drawn when a long history opens: the newest ones, a screen's worth and more. */
 const FIRST_ROWS = 20;
+/**
+ * A history up to this long is drawn whole when it opens. A list drawn from its newest rows
+ * draws no more until it has been scrolled once (the list waits for a scroll event to learn
+ * where it is), and a few dozen short rows that fit a tall screen give it nothing to scroll:
+ * this many rows overflow any screen.
+ */
+const WHOLE_UP_TO = 48;
 /**
  * Rows drawn, measured or resized above the first one on screen leave it where it is (the older
  * rows drawn as the reader goes up, a reload that brings more of them); at the very top the list
@@ -86,8 +93,8 @@ export const MessageList = memo(function MessageList({
   // for it, starting at them (a list draws its first rows from its start index), and the rows
   // older than those stand as the list's estimated space above until the reader goes up.
   const opened = keys.length > 0;
-  const [opening, setOpening] = useState({ opened, from: startIndex(keys.length) });
-  if (opening.opened !== opened) setOpening({ opened, from: startIndex(keys.length) });
+  const [opening, setOpening] = useState(() => openingOf(keys.length));
+  if (opening.opened !== opened) setOpening(openingOf(keys.length));
 
   // Under reduced motion the quote jump lands without scrolling there. A ref, not an effect
   // event: React 19.2 keeps an effect event's first closure in a memo() component (react#34818).
@@ -201,7 +208,7 @@ export const MessageList = memo(function MessageList({
                   alwaysBounceVertical
                   overScrollMode="always"
                   keyboardShouldPersistTaps="handled"
-                  initialNumToRender={FIRST_ROWS}
+                  initialNumToRender={opening.rows}
                   maxToRenderPerBatch={12}
                   // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
                   windowSize={7}
@@ -242,8 +249,10 @@ export const MessageList = memo(function MessageList({
   );
 });
 
-function startIndex(count: number): number {
-  return Math.max(0, count - FIRST_ROWS);
+/** Where the list starts drawing a history of `count` rows, and how many rows it draws first. */
+function openingOf(count: number): { opened: boolean; from: number; rows: number } {
+  if (count <= WHOLE_UP_TO) return { opened: count > 0, from: 0, rows: Math.max(count, FIRST_ROWS) };
+  return { opened: true, from: count - FIRST_ROWS, rows: FIRST_ROWS };
 }
 
 function noteScroll(m: ScrollMetrics, e: NativeSyntheticEvent<NativeScrollEvent>): void {
