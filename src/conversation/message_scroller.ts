@@ -10,7 +10,7 @@ import { keyOfId } from './message_index';
 export interface ScrollControl {
   /** The list has a scroll position now (mounted and laid out). */
   isAttached(): boolean;
-  /** Moves to the list's minimum extent: the newest message, in the reversed list. */
+  /** Moves to the newest message, at the list's bottom end. */
   scrollToNewest(animated: boolean): void;
   /**
    * Animates (over 350 ms, ease-in-out) to the item with `key`, so that the distance from the

@@ -1,5 +1,5 @@
-// What the message list draws, apart from the records themselves: the rows' keys (newest first
-// for the upside-down list of Android, oldest first for the browser's list in reading order),
+// What the message list draws, apart from the records themselves: the rows' keys (oldest first
+// for the lists in reading order, Android's and the browser's; newest first if asked for),
 // which stay the same list while no message comes or goes, and each key's current record, which
 // its row reads and is told about when it changes. An edit or a read mark thus redraws its row
 // only — the list itself does not change — and a new message adds one key. No React in here.

@@ -106,7 +106,7 @@ function NativePull({ pull, children }: { pull: PullTracker; children: ReactElem
   }, [pull]);
   return (
     <GestureDetector gesture={gestures.pan}>
-      {/* The pan sits on a plain view: the inverted list's own coordinates run upside down. */}
+      {/* The pan sits on a plain view around the list, not on the list's native scroll view. */}
       <View style={styles.fill} collapsable={false}>
         <GestureDetector gesture={gestures.list}>{children}</GestureDetector>
       </View>
