@@ -162,7 +162,7 @@ describe('in reading order', () => {
     },
   );
 
-  test('reading above, a new message or the keyboard leaves the rows in view where they are; the round button brings the newest back', () => {
+  test('reading above, rows added at the bottom or the keyboard leave the rows in view where they are; the round button brings the newest back', () => {
     let messages = history(30);
     const view = render(<List messages={messages} />);
     fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
