@@ -3,9 +3,11 @@
 // The navigator's screens sit in a Suspense boundary (main.tsx) that shows the background meanwhile.
 //
 // A lazy screen suspends on its first drawing even when its chunk is already here, and React
-// then keeps the fallback up for its reveal throttle (about 300 ms): a viewer opened from a
-// conversation would show an empty black page instead of its spinner. Once the chunk is in,
-// the viewers are drawn directly.
+// then keeps the fallback up for its reveal throttle (about 300 ms): a conversation opened from
+// the chat list would show the bare background for that long, a viewer opened from a
+// conversation an empty black page instead of its spinner. Once the chunk is in, those screens
+// are drawn directly. The conversation does not wait for the emoji set: its panel fills in when
+// the set arrives (emoji/EmojiPanel.tsx).
 import React, { lazy, useState } from 'react';
 import type * as AfterSignIn from './after_sign_in';
 import { emojiRecordsReady } from './conversation/emoji/emoji_source';
@@ -22,7 +24,7 @@ export function createScreenLoaders(importChunk: () => Promise<Screens>) {
     loading ??= importChunk().then(
       (screens) => {
         loaded = screens;
-        // The emoji set next, while the chat list is shown: the conversation waits for it.
+        // The emoji set next, while the chat list is shown, for the conversation's emoji panel.
         void emojiRecordsReady();
         return screens;
       },
@@ -49,12 +51,7 @@ export function createScreenLoaders(importChunk: () => Promise<Screens>) {
   return {
     load,
     ChatListScreen: lazy(() => load().then((m) => ({ default: m.ChatListScreen }))),
-    ChatScreen: lazy(() =>
-      load().then(async (m) => {
-        await emojiRecordsReady();
-        return { default: m.ChatScreen };
-      }),
-    ),
+    ChatScreen: withoutSuspense((m) => m.ChatScreen),
     FullScreenImage: withoutSuspense((m) => m.FullScreenImage),
     FullScreenVideo: withoutSuspense((m) => m.FullScreenVideo),
   };

@@ -1,6 +1,6 @@
 // Web: the emoji set (about 700 KiB) is a chunk of its own, fetched once the screens after
-// sign-in have arrived; the conversation waits for it before it first shows, so the panel finds
-// it in place.
+// sign-in have arrived. The conversation does not wait for it: a panel opened before it is here
+// fills in when it arrives.
 let records: readonly unknown[] | null = null;
 let loading: Promise<void> | null = null;
 
