@@ -6,11 +6,11 @@
 // then keeps the fallback up for its reveal throttle (about 300 ms): a conversation opened from
 // the chat list would show the bare background for that long, a viewer opened from a
 // conversation an empty black page instead of its spinner. Once the chunk is in, those screens
-// are drawn directly. The conversation does not wait for the emoji set: its panel fills in when
-// the set arrives (emoji/EmojiPanel.tsx).
+// are drawn directly. The emoji set is not fetched here: the panel asks for it when it first
+// opens and fills in when it arrives (emoji/EmojiPanel.tsx), so its 700 KiB are not read and
+// kept in memory while a conversation opens.
 import React, { lazy, useState } from 'react';
 import type * as AfterSignIn from './after_sign_in';
-import { emojiRecordsReady } from './conversation/emoji/emoji_source';
 
 type Screens = typeof AfterSignIn;
 
@@ -24,8 +24,6 @@ export function createScreenLoaders(importChunk: () => Promise<Screens>) {
     loading ??= importChunk().then(
       (screens) => {
         loaded = screens;
-        // The emoji set next, while the chat list is shown, for the conversation's emoji panel.
-        void emojiRecordsReady();
         return screens;
       },
       (e: unknown) => {
