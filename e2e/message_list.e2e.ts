@@ -49,7 +49,10 @@ test('a conversation of short messages opens with rows up to the top of the list
       const text = Array.from(document.querySelectorAll('[data-testid="message-text"]')).find(
         (t) => t.textContent === newest,
       );
-      if (!list || !text) return requestAnimationFrame(tick);
+      if (!list || !text) {
+        requestAnimationFrame(tick);
+        return;
+      }
       const r = list.getBoundingClientRect();
       const b = text.getBoundingClientRect();
       const under = document.elementFromPoint(r.left + r.width / 2, r.top + 4);
