@@ -30,6 +30,44 @@ test('the bubbles stand oldest first in the document and in what a screen reader
   expect([...spoken].sort((a, b) => a - b)).toEqual(spoken);
 });
 
+test('a conversation of short messages opens with rows up to the top of the list, the newest at the bottom', async ({
+  page,
+  server,
+  other,
+}) => {
+  const COUNT = 40;
+  for (let i = 1; i <= COUNT; i++) await other.send(DM_CHAT_ID, `да ${i}`);
+  await page.goto(server.url);
+  await signIn(page, accounts.alice);
+  // The first frame drawn with the newest bubble, as it is painted: whether a row lies under the
+  // list's top edge and whether the newest bubble lies inside the list.
+  await page.evaluate((newest) => {
+    const w = window as unknown as { __first: { top: boolean; newest: boolean } | null };
+    w.__first = null;
+    const tick = () => {
+      const list = document.querySelector('[data-testid="message-list"]');
+      const text = Array.from(document.querySelectorAll('[data-testid="message-text"]')).find(
+        (t) => t.textContent === newest,
+      );
+      if (!list || !text) {
+        requestAnimationFrame(tick);
+        return;
+      }
+      const r = list.getBoundingClientRect();
+      const b = text.getBoundingClientRect();
+      const under = document.elementFromPoint(r.left + r.width / 2, r.top + 4);
+      w.__first = { top: under?.closest('[data-message-key]') != null, newest: b.top >= r.top && b.bottom <= r.bottom };
+    };
+    requestAnimationFrame(tick);
+  }, `да ${COUNT}`);
+  await openChat(page, accounts.boris.displayName);
+  await expect(bubble(page, `да ${COUNT}`)).toBeInViewport();
+  expect(await page.evaluate(() => (window as unknown as { __first: unknown }).__first)).toEqual({
+    top: true,
+    newest: true,
+  });
+});
+
 test.describe('a long conversation', () => {
   test.setTimeout(120_000);
 

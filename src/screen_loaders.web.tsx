@@ -3,12 +3,14 @@
 // The navigator's screens sit in a Suspense boundary (main.tsx) that shows the background meanwhile.
 //
 // A lazy screen suspends on its first drawing even when its chunk is already here, and React
-// then keeps the fallback up for its reveal throttle (about 300 ms): a viewer opened from a
-// conversation would show an empty black page instead of its spinner. Once the chunk is in,
-// the viewers are drawn directly.
+// then keeps the fallback up for its reveal throttle (about 300 ms): a conversation opened from
+// the chat list would show the bare background for that long, a viewer opened from a
+// conversation an empty black page instead of its spinner. Once the chunk is in, those screens
+// are drawn directly. The emoji set is not fetched here: the panel asks for it when it first
+// opens and fills in when it arrives (emoji/EmojiPanel.tsx), so its 700 KiB are not read and
+// kept in memory while a conversation opens.
 import React, { lazy, useState } from 'react';
 import type * as AfterSignIn from './after_sign_in';
-import { emojiRecordsReady } from './conversation/emoji/emoji_source';
 
 type Screens = typeof AfterSignIn;
 
@@ -22,8 +24,6 @@ export function createScreenLoaders(importChunk: () => Promise<Screens>) {
     loading ??= importChunk().then(
       (screens) => {
         loaded = screens;
-        // The emoji set next, while the chat list is shown: the conversation waits for it.
-        void emojiRecordsReady();
         return screens;
       },
       (e: unknown) => {
@@ -49,12 +49,7 @@ export function createScreenLoaders(importChunk: () => Promise<Screens>) {
   return {
     load,
     ChatListScreen: lazy(() => load().then((m) => ({ default: m.ChatListScreen }))),
-    ChatScreen: lazy(() =>
-      load().then(async (m) => {
-        await emojiRecordsReady();
-        return { default: m.ChatScreen };
-      }),
-    ),
+    ChatScreen: withoutSuspense((m) => m.ChatScreen),
     FullScreenImage: withoutSuspense((m) => m.FullScreenImage),
     FullScreenVideo: withoutSuspense((m) => m.FullScreenVideo),
   };

@@ -31,8 +31,11 @@ export type { MessageListProps } from './message_row';
 
 /** Slack when telling whether the list rests at its oldest end (its top). */
 const EDGE_SLACK = 2;
-/** Rows drawn when the conversation opens: a screen's worth and a little more. */
-const FIRST_ROWS = 24;
+/**
+ * Rows drawn when the conversation opens: a screen's worth of one-line bubbles. Rows that do not
+ * fill the screen are followed by as many more before that frame is painted.
+ */
+const FIRST_ROWS = 12;
 /**
  * Drawn beyond the screen, in screens, once the list has opened: more above, towards the older
  * rows that reading goes to and that quotes point at, than below.
@@ -58,6 +61,7 @@ export const MessageList = memo(function MessageList({
 }: MessageListProps) {
   const scrollRef = useRef<ScrollView>(null);
   const beforeRef = useRef<View>(null);
+  const afterRef = useRef<View>(null);
   const [rows] = useState(() => new RowWindow());
   const [jump] = useState(() => new ScrollTween());
   const [records] = useState(() => new RowRecords(false));
@@ -145,6 +149,23 @@ export const MessageList = memo(function MessageList({
     };
   }, [opened, follow]);
 
+  // Until that frame is on screen: rows that leave part of the screen empty above them (short
+  // bubbles) are joined by more, drawn before it is painted, and the list stays at its newest row.
+  useLayoutEffect(() => {
+    if (!settling.current) return;
+    const node = scrollNodeOf(scrollRef.current);
+    const before = beforeRef.current as unknown as HTMLElement | null;
+    const after = afterRef.current as unknown as HTMLElement | null;
+    if (!node || !before || !after) return;
+    const { range: r } = drawn.current;
+    if (r.start > 0 && after.offsetTop - (before.offsetTop + before.offsetHeight) < node.clientHeight) {
+      drawn.moveTo({ start: Math.max(0, r.start - FIRST_ROWS), end: r.end });
+      redraw();
+    } else {
+      node.scrollTop = node.scrollHeight;
+    }
+  });
+
   useScrollControl(state, scrollRef, jump, still);
 
   const toNewest = useCallback(() => {
@@ -197,7 +218,7 @@ export const MessageList = memo(function MessageList({
                 {isRefreshing ? <RefreshIndicator /> : null}
                 <View ref={beforeRef} style={{ height: spaceBefore }} />
                 {cells}
-                <View style={{ height: spaceAfter }} />
+                <View ref={afterRef} style={{ height: spaceAfter }} />
               </ScrollView>
             </RowContext.Provider>
           </RowRecordsContext.Provider>

@@ -15,6 +15,8 @@ import { indexHistory, positionsOf, withoutId, withReplaced } from './message_in
 import { keepReadMarks } from './read_marks';
 
 const LOAD_SCROLL_RETRIES_MS = [50, 150, 300] as const;
+/** A history longer than this (in characters, a few hundred messages) is parsed in a task of its own. */
+const LONG_HISTORY_CHARS = 256 * 1024;
 
 export interface HistoryDeps {
   api: ApiClient;
@@ -74,13 +76,15 @@ export class ConversationHistory {
     // The first load may find its request already on the way, started by the tap that opened the screen.
     const res = await (takePrefetchedHistory(chatId, token) ?? api.messages(chatId, token));
     if (res.status !== 200) return;
-    // A long history is decoded, parsed and drawn in three tasks, not one.
-    await nextTask();
+    // A long history is decoded, parsed and drawn in three tasks, not one; a short one in one,
+    // where the steps between tasks would only let a frame in before its rows.
+    const long = res.body.length > LONG_HISTORY_CHARS;
+    if (long) await nextTask();
     // Anything but an object in the list is no message record; the rest still shows.
     const list = readList(parseJsonObject(res.body), 'messages').filter(isJsonObject);
     // The ids and keys too, so the task that draws the list has only the drawing left.
     indexHistory(list);
-    await nextTask();
+    if (long) await nextTask();
     if (!this.deps.isShown()) return;
     this.detectMySenderName(list);
     // A read mark that came after the history was taken stays.

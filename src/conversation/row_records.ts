@@ -39,19 +39,21 @@ export class RowRecords {
       this.keys = this.newestFirst ? added.reverse().concat(this.keys) : this.keys.concat(added);
       return this.keys;
     }
-    // Messages went away, or a new history: every key again.
+    // Messages went away, or a new history: every key again. The first history (nothing drawn
+    // yet) has no keys to drop and no rows to tell.
+    const first = this.byKey.size === 0;
     const keys = new Array<string>(next.length);
-    const seen = new Set<string>();
+    const seen = first ? null : new Set<string>();
     for (let p = 0; p < next.length; p++) {
       const key = messageKey(next[p]);
       keys[this.newestFirst ? next.length - 1 - p : p] = key;
-      seen.add(key);
+      seen?.add(key);
       if (this.byKey.get(key) !== next[p]) {
         this.byKey.set(key, next[p]);
-        this.pending.add(key);
+        if (this.listeners.has(key)) this.pending.add(key);
       }
     }
-    for (const key of this.byKey.keys()) if (!seen.has(key)) this.byKey.delete(key);
+    if (seen) for (const key of this.byKey.keys()) if (!seen.has(key)) this.byKey.delete(key);
     this.keys = keys;
     return keys;
   }

@@ -3,7 +3,7 @@
 // and colour its screen has always used; the drawing is on a 24-unit grid unless its box says
 // otherwise. Icons are decoration: the button around them carries the TalkBack label.
 import React from 'react';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from './svg';
 import { colors } from './theme';
 
 interface IconProps {

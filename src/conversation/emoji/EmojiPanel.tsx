@@ -1,6 +1,6 @@
 // The emoji panel under the composer: a category bar, a lazily built grid, and a bottom bar with
 // search and backspace. The recents tab opens first.
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -16,7 +16,8 @@ import { BackspaceIcon, SearchIcon } from '../../ui/icons';
 import { emojiColors } from '../../ui/theme';
 import { CategoryBar, type CategoryTab } from './CategoryBar';
 import { EmojiCell, type EmojiCellData } from './EmojiCell';
-import { loadEmojiCategories, maxEmojiVersion, searchEmoji } from './emoji_data';
+import { loadEmojiCategories, maxEmojiVersion, searchEmoji, type EmojiCategory } from './emoji_data';
+import { emojiRecords, emojiRecordsReady } from './emoji_source';
 import { EMOJI_PANEL } from './emoji_panel_config';
 import { recentEmoji } from './recent_emoji';
 import { SkinTones } from './SkinTones';
@@ -39,10 +40,31 @@ const toRows = (cells: EmojiCellData[], columns: number): EmojiCellData[][] => {
   return rows;
 };
 
+/**
+ * The categories, built again once the emoji set has come: the web build fetches it, and the
+ * conversation does not wait for it, so a panel opened early fills in when it arrives.
+ */
+function useEmojiCategories(): EmojiCategory[] {
+  const version = maxEmojiVersion(Platform.OS, Platform.Version);
+  const [categories, setCategories] = useState(() => loadEmojiCategories(version));
+  const [waiting] = useState(() => emojiRecords() === null);
+  useEffect(() => {
+    if (!waiting) return;
+    let mounted = true;
+    void emojiRecordsReady().then(() => {
+      if (mounted && emojiRecords() !== null) setCategories(loadEmojiCategories(version));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [waiting, version]);
+  return categories;
+}
+
 export function EmojiPanel({ onEmoji, onBackspace }: EmojiPanelProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const categories = useMemo(() => loadEmojiCategories(maxEmojiVersion(Platform.OS, Platform.Version)), []);
+  const categories = useEmojiCategories();
   // The recents tab shows the list as it was when the tab was opened, so cells do not jump
   // under the finger while the user picks several.
   const [recentsShown, setRecentsShown] = useState<readonly string[]>(() => recentEmoji.list());

@@ -1,6 +1,5 @@
-// Web: the emoji set (about 700 KiB) is a chunk of its own, fetched once the screens after
-// sign-in have arrived; the conversation waits for it before it first shows, so the panel finds
-// it in place.
+// Web: the emoji set (about 700 KiB) is a chunk of its own, fetched when the emoji panel first
+// opens; the panel fills in when it arrives.
 let records: readonly unknown[] | null = null;
 let loading: Promise<void> | null = null;
 
