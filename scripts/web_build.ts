@@ -87,6 +87,18 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 }
 
 /**
+ * How the web build is exported (the same as `npm run build:web` in package.json): offline, and
+ * with the bundler's whole-graph optimisation and tree shaking, so exports nobody imports (most
+ * of what the login page's libraries re-export) are left out of the chunks. Both are production
+ * only; the Android bundle does not use them.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
+/**
  * Exports the web app into dist/. The export goes to a scratch folder first and replaces dist/
  * only when it succeeded, so a failed build never leaves a half-written dist/ that looks fresh.
  */
@@ -99,7 +111,7 @@ export async function buildWeb(
   const scratch = join(PROJECT_ROOT, '.expo', `web-build-${process.pid}`);
   await rm(scratch, { recursive: true, force: true });
   await mkdir(join(PROJECT_ROOT, '.expo'), { recursive: true });
-  const buildEnv = { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' };
+  const buildEnv = { ...env, ...WEB_EXPORT_ENV, CI: env.CI ?? '1' };
   try {
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch, ...extraArgs], buildEnv);
     const stampPath = join(scratch, STAMP);
