@@ -3,7 +3,7 @@ import React, { StrictMode, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { appPush, appServices } from './app_services';
 import { AppServicesContext } from './screen_state/services';
 import { AuthCheckScreen } from './session/AuthCheckScreen';
@@ -16,6 +16,7 @@ import { LoginScreen } from './session/LoginScreen';
 import { ChatListScreen, ChatScreen, FullScreenImage, FullScreenVideo } from './screen_loaders';
 import { log, logError } from './log';
 import { appNavigatorKey, type RootStackParamList } from './navigation';
+import { createAppStack } from './app_stack';
 import { chatIdInPath, webLinking } from './web_history';
 import type { LocalNotificationsStartupPort, NotificationChannelSpec } from './platform/local_notifications';
 import { localNotifications } from './platform/local_notifications_adapter';
@@ -50,7 +51,7 @@ export interface StartupServices {
 
 const appStartupServices: StartupServices = { push: pushMessaging, localNotifications, systemBars };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 /**
  * Web: the chat the page's address named when it loaded (a reload inside a chat), read before
