@@ -219,10 +219,13 @@ export function main(
     }
   }
   // 4 to 6.
-  const ready = prepareDevice(services);
+  let done = false;
+  const ready = prepareDevice(services).then(() => {
+    done = true;
+  });
   // 7.
   registerRoot(function ZorvikRoot() {
-    const gate = <StartupGate ready={ready} />;
+    const gate = <StartupGate ready={ready} isDone={() => done} />;
     // In development every screen is mounted, unmounted and mounted again, so a screen whose
     // start and stop do not pair up shows at once.
     return __DEV__ ? <StrictMode>{gate}</StrictMode> : gate;
@@ -230,8 +233,12 @@ export function main(
   return ready;
 }
 
-function StartupGate({ ready }: { ready: Promise<void> }) {
-  const [done, setDone] = useState(false);
+/**
+ * The launch background until `ready` settles. Steps that are already done when React first draws
+ * (the web page has no device steps to wait for) draw ZorvikApp at once, not one frame later.
+ */
+function StartupGate({ ready, isDone }: { ready: Promise<void>; isDone: () => boolean }) {
+  const [done, setDone] = useState(isDone);
   useEffect(() => {
     let live = true;
     void ready.then(() => {
