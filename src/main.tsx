@@ -1,7 +1,7 @@
 // The program's entry: the start-up steps, then the root component with the one navigator.
 import React, { StrictMode, Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { appPush, appServices } from './app_services';
@@ -64,6 +64,18 @@ function addressChatId(): number | undefined {
 const startParams = { openChatId: addressChatId() };
 
 const theme = DarkTheme;
+
+/**
+ * Web: the page has no safe-area insets (it does not ask for viewport-fit=cover). Given them
+ * up front, the provider draws the screens in its first frame instead of the frame after it
+ * has measured the page; it still measures and corrects them then.
+ */
+function webSafeArea(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+const initialSafeArea = webSafeArea();
 
 // The viewers are black pages without a header that fade in over the conversation.
 const VIEWER_OPTIONS = { animation: 'fade', contentStyle: { backgroundColor: '#000000' } } as const;
@@ -132,7 +144,7 @@ export function ZorvikApp() {
     <AppServicesContext.Provider value={appServices}>
       {/* The bubbles' hold, swipe and flick gestures need the gesture handler's root. */}
       <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.background }}>
-        <SafeAreaProvider style={{ backgroundColor: colors.background }}>
+        <SafeAreaProvider initialMetrics={initialSafeArea} style={{ backgroundColor: colors.background }}>
           {/* The composer and the login form follow the keyboard through it. */}
           <KeyboardRoot>
             <NavigationContainer
