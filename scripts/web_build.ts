@@ -1,8 +1,9 @@
-// The web build in dist/: when it is stale and how to make it. Shared by `npm start` and the
-// browser tests, so both rebuild on the same rule and never serve an old bundle by mistake.
+// The web build in dist/: when it is stale and how to make it. Shared by `npm run build:web`,
+// `npm start` and the browser tests, so all build it the same way, rebuild on the same rule and
+// never serve an old bundle by mistake.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { mkdir, rename, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, utimes, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
@@ -20,6 +21,8 @@ const SOURCE_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  // How it is exported (the bundler's options, the first chunk's mark).
+  'scripts/web_build.ts',
 ];
 const NOT_BUNDLED = /\.test\.tsx?$|(^|\/)(__tests__|testing)(\/|$)/;
 
@@ -87,6 +90,48 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 }
 
 /**
+ * How the web build is exported: offline, and with the bundler's whole-graph optimisation and
+ * tree shaking, so exports nobody imports (most of what the login page's libraries re-export)
+ * are left out of the chunks. Both are production only; the Android bundle does not use them.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
+/**
+ * The first line V8 (Chrome 136 and later) reads as "every function in this file runs on load":
+ * it compiles them all at once, on a background thread while the file streams in, instead of
+ * on the main thread as each is first called. Other browsers read a comment.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the chunk the page loads first (the script of index.html) for eager compilation: nearly
+ * all of it runs before the login form is drawn, while the chunks fetched later (the screens
+ * after sign-in, the emoji data) hold much that runs only on use and stay lazy. Its source map,
+ * when the export wrote one, gets the same empty first line. Returns the chunk's path, or null
+ * when index.html names none.
+ */
+export async function markFirstChunk(dir: string): Promise<string | null> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const src = /<script\b[^>]*\bsrc="\/?([^"?#]+\.js)"/.exec(html)?.[1];
+  if (!src) return null;
+  const path = join(dir, src);
+  const code = await readFile(path, 'utf8');
+  if (code.startsWith(EAGER_COMPILE_HINT + '\n')) return path;
+  await writeFile(path, `${EAGER_COMPILE_HINT}\n${code}`);
+  const mapPath = `${path}.map`;
+  if (existsSync(mapPath)) {
+    const map = JSON.parse(await readFile(mapPath, 'utf8')) as { mappings: string };
+    map.mappings = ';' + map.mappings;
+    await writeFile(mapPath, JSON.stringify(map));
+  }
+  return path;
+}
+
+/**
  * Exports the web app into dist/. The export goes to a scratch folder first and replaces dist/
  * only when it succeeded, so a failed build never leaves a half-written dist/ that looks fresh.
  */
@@ -99,9 +144,10 @@ export async function buildWeb(
   const scratch = join(PROJECT_ROOT, '.expo', `web-build-${process.pid}`);
   await rm(scratch, { recursive: true, force: true });
   await mkdir(join(PROJECT_ROOT, '.expo'), { recursive: true });
-  const buildEnv = { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' };
+  const buildEnv = { ...env, ...WEB_EXPORT_ENV, CI: env.CI ?? '1' };
   try {
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch, ...extraArgs], buildEnv);
+    await markFirstChunk(scratch);
     const stampPath = join(scratch, STAMP);
     await writeFile(
       stampPath,

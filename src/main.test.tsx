@@ -1,6 +1,8 @@
 // The device adapters are not under test here; the Expo Go warning the library prints at
 // import would only be noise.
 jest.mock('expo-notifications', () => ({}));
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
 import { main } from './main';
 import { FakeLocalNotifications, FakePushMessaging, FakeSystemBars, type ShellCall } from './testing/fakes_shell';
 import { captureLogLines } from './testing/log_lines';
@@ -72,4 +74,14 @@ test('a step that fails is logged and start-up goes on', async () => {
   await main(jest.fn(), s);
   expect(journal.at(-1)).toEqual({ call: 'systemBars.apply', bars: { background: '#0F172A', lightIcons: true } });
   expect(lines).toEqual(['STARTUP ERROR: notification channel: Error: no notification manager']);
+});
+
+test('a root drawn once the steps are done shows the first screen in its first frame', async () => {
+  let Root: React.ComponentType | undefined;
+  await main((component) => (Root = component), services([]));
+  const { unmount } = render(React.createElement(Root!));
+  // No launch background in between: the session check is there at once.
+  expect(screen.getByTestId('auth-check')).toBeTruthy();
+  // Gone before its check ends: it navigates nowhere.
+  unmount();
 });

@@ -1,9 +1,9 @@
 // The program's entry: the start-up steps, then the root component with the one navigator.
 import React, { StrictMode, Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { appPush, appServices } from './app_services';
 import { AppServicesContext } from './screen_state/services';
 import { AuthCheckScreen } from './session/AuthCheckScreen';
@@ -16,6 +16,7 @@ import { LoginScreen } from './session/LoginScreen';
 import { ChatListScreen, ChatScreen, FullScreenImage, FullScreenVideo } from './screen_loaders';
 import { log, logError } from './log';
 import { appNavigatorKey, type RootStackParamList } from './navigation';
+import { createAppStack } from './app_stack';
 import { chatIdInPath, webLinking } from './web_history';
 import type { LocalNotificationsStartupPort, NotificationChannelSpec } from './platform/local_notifications';
 import { localNotifications } from './platform/local_notifications_adapter';
@@ -50,7 +51,7 @@ export interface StartupServices {
 
 const appStartupServices: StartupServices = { push: pushMessaging, localNotifications, systemBars };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 /**
  * Web: the chat the page's address named when it loaded (a reload inside a chat), read before
@@ -63,6 +64,18 @@ function addressChatId(): number | undefined {
 const startParams = { openChatId: addressChatId() };
 
 const theme = DarkTheme;
+
+/**
+ * Web: the page has no safe-area insets (it does not ask for viewport-fit=cover). Given them
+ * up front, the provider draws the screens in its first frame instead of the frame after it
+ * has measured the page; it still measures and corrects them then.
+ */
+function webSafeArea(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+const initialSafeArea = webSafeArea();
 
 // The viewers are black pages without a header that fade in over the conversation.
 const VIEWER_OPTIONS = { animation: 'fade', contentStyle: { backgroundColor: '#000000' } } as const;
@@ -131,7 +144,7 @@ export function ZorvikApp() {
     <AppServicesContext.Provider value={appServices}>
       {/* The bubbles' hold, swipe and flick gestures need the gesture handler's root. */}
       <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.background }}>
-        <SafeAreaProvider style={{ backgroundColor: colors.background }}>
+        <SafeAreaProvider initialMetrics={initialSafeArea} style={{ backgroundColor: colors.background }}>
           {/* The composer and the login form follow the keyboard through it. */}
           <KeyboardRoot>
             <NavigationContainer
@@ -218,10 +231,13 @@ export function main(
     }
   }
   // 4 to 6.
-  const ready = prepareDevice(services);
+  let done = false;
+  const ready = prepareDevice(services).then(() => {
+    done = true;
+  });
   // 7.
   registerRoot(function ZorvikRoot() {
-    const gate = <StartupGate ready={ready} />;
+    const gate = <StartupGate ready={ready} isDone={() => done} />;
     // In development every screen is mounted, unmounted and mounted again, so a screen whose
     // start and stop do not pair up shows at once.
     return __DEV__ ? <StrictMode>{gate}</StrictMode> : gate;
@@ -229,8 +245,12 @@ export function main(
   return ready;
 }
 
-function StartupGate({ ready }: { ready: Promise<void> }) {
-  const [done, setDone] = useState(false);
+/**
+ * The launch background until `ready` settles. Steps that are already done when React first draws
+ * (the web page has no device steps to wait for) draw ZorvikApp at once, not one frame later.
+ */
+function StartupGate({ ready, isDone }: { ready: Promise<void>; isDone: () => boolean }) {
+  const [done, setDone] = useState(isDone);
   useEffect(() => {
     let live = true;
     void ready.then(() => {

@@ -34,6 +34,8 @@ export interface Harness {
   floor: Target;
   bench: BenchSeed;
   cpuRate: number;
+  /** The web build being measured (dist/, or the one --web-root named). */
+  webRoot: string;
   /** True once stop() has begun (a row failing then is no news). */
   readonly stopping: boolean;
   peer(account: Account): Promise<ProtocolClient>;
@@ -115,6 +117,7 @@ export async function startHarness(cpuRate: number, webRoot: string = DIST_DIR):
       floor: { name: 'floor', url: new URL(FLOOR_FILE, server.url).href },
       bench,
       cpuRate,
+      webRoot,
       get stopping() {
         return stopping !== null;
       },

@@ -56,7 +56,7 @@ export const bundleRow: Row = {
   measure: 'web bundle on first load',
   goal: '≤ 200 KiB gzip before sign-in; login painted ≤ 1.0 s',
   async run(h, reps, say) {
-    const chunks = jsChunks();
+    const chunks = jsChunks(h.webRoot);
     for (const c of chunks) say(`${c.file}: ${kib(c.raw)} raw, ${kib(c.gzip)} gzip`);
     const login: number[] = [];
     const blank: number[] = [];
