@@ -1,22 +1,30 @@
 // The browser list's cell around a row: it carries the row's key (data-message-key) for the
 // gesture handler's hit test and the quote jump, and hands its element to the list's one size
 // observer, whose reports carry the rows' heights (no layout is read to measure a row).
-import React, { memo, useCallback, useMemo } from 'react';
-import { View, type ViewProps } from 'react-native';
+import React, { memo, useCallback } from 'react';
 import { MessageRow } from './message_row';
+
+// A box as react-native-web draws a View, made once: the cell is a plain element, with none of
+// the framework's per-element props and style work.
+const CELL: React.CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  minWidth: 0,
+  minHeight: 0,
+  position: 'relative',
+  zIndex: 0,
+};
 
 // The row's cell: its key for the hit test and the jump; its element is handed to the list's
 // one size observer, whose reports carry the heights (no layout is read to measure a row).
 export const MessageCell = memo(function MessageCell({ cellKey, sizes }: { cellKey: string; sizes: CellSizes }) {
-  const dataSet = useMemo(() => ({ dataSet: { messageKey: cellKey } }) as ViewProps, [cellKey]);
-  const ref = useCallback(
-    (view: View | null) => sizes.watch(cellKey, view as unknown as Element | null),
-    [cellKey, sizes],
-  );
+  const ref = useCallback((element: HTMLDivElement | null) => sizes.watch(cellKey, element), [cellKey, sizes]);
   return (
-    <View {...dataSet} ref={ref}>
+    <div data-message-key={cellKey} ref={ref} style={CELL}>
       <MessageRow rowKey={cellKey} />
-    </View>
+    </div>
   );
 });
 

@@ -24,14 +24,15 @@ import type { Rec } from '../../api/record';
 import { useAppServices } from '../../screen_state/services';
 import { bubbleColors } from '../../ui/theme';
 import { useColumnWidth } from '../../ui/screen_column';
-import { argbToCss, bubbleInk, bubbleLook, readMark, replyIconFill } from './bubble_style';
+import { argbToCss, bubbleInk, bubbleLook, readMark, replyIconFill, type BubbleLook } from './bubble_style';
 import { bubbleParams } from './bubble_params';
 import { bubbleActions, bubbleSpokenText, type BubbleAction } from './bubble_accessibility';
 import { BubbleFocusContext, BubbleInkContext, BubblePeerNameContext } from './bubble_context';
 import { moveReaderFocus } from './bubble_focus';
 import { MessageContent } from './MessageContent';
 import { QuoteBlock } from './QuoteBlock';
-import { ReadMark } from './ReadMark';
+import { OffscreenButton } from './offscreen_button';
+import { TimeLine } from './TimeLine';
 import { messageKey } from '../message_index';
 import { useBubbleGestures, type GestureCallbacks } from './use_bubble_gestures';
 
@@ -95,13 +96,14 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
     feedback: () => haptics.light(),
   });
   const { offset, iconOpacity, look } = useBubbleGestures(messageKey(message), callbacks);
+  const swipeStyle = useMemo(() => ({ transform: [{ translateX: offset }] }), [offset]);
 
   // Focus: the bubble can be given it back (after a dialog or a viewer), and hands it to the
   // composer when it goes away holding it.
   const focus = useContext(BubbleFocusContext);
   const id = messageId(message);
   const row = useRef<View>(null);
-  const selectButton = useRef<View>(null);
+  const selectButton = useRef<{ focus(): void }>(null);
   useEffect(() => {
     if (!focus) return;
     return focus.register(id, () => {
@@ -179,26 +181,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   const mark = readMark(isMine, p.isRead, p.timeText);
   const ink = bubbleInk(bubble.fill);
 
-  const bubbleStyle = [
-    styles.bubble,
-    isMine ? styles.bubbleMine : styles.bubblePeer,
-    { maxWidth, backgroundColor: argbToCss(bubble.fill) },
-    // A quote spans the whole allowed width, and so does its bubble.
-    p.replyTo !== null && { width: maxWidth },
-    bubble.border && { borderWidth: bubble.border.width, borderColor: argbToCss(bubble.border.color) },
-    actionFocused && styles.focusRing,
-    bubble.glow && {
-      boxShadow: [
-        {
-          offsetX: 0,
-          offsetY: 0,
-          blurRadius: bubble.glow.blurRadius,
-          spreadDistance: bubble.glow.spreadRadius,
-          color: argbToCss(bubble.glow.color),
-        },
-      ],
-    },
-  ];
+  const bubbleStyle = bubbleStyleFor(bubble, isMine, maxWidth, p.replyTo !== null, actionFocused);
 
   return (
     <View ref={row} style={styles.row} testID="message-row" {...rowAccessibility}>
@@ -218,18 +201,11 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
           </View>
         </Animated.View>
       )}
-      <Animated.View testID="message-bubble" style={[bubbleStyle, { transform: [{ translateX: offset }] }]}>
+      <Animated.View testID="message-bubble" style={[bubbleStyle, swipeStyle]}>
         <BubbleInkContext.Provider value={ink}>
-          <View style={[styles.inner, { alignItems: isMine ? 'flex-end' : 'flex-start' }]}>
-            {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
-            <MessageContent params={p} onOpenImage={opening.image} onOpenVideo={opening.video} />
-            {p.timeText !== '' && (
-              <View style={styles.timeLine}>
-                <Text style={[styles.time, { color: ink.dim }]}>{p.timeText}</Text>
-                {mark && <ReadMark double={mark.kind === 'double'} color={argbToCss(mark.color)} />}
-              </View>
-            )}
-          </View>
+          {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
+          <MessageContent params={p} onOpenImage={opening.image} onOpenVideo={opening.video} />
+          {p.timeText !== '' && <TimeLine time={p.timeText} color={ink.dim} mark={mark} />}
         </BubbleInkContext.Provider>
       </Animated.View>
       {Platform.OS === 'web' &&
@@ -251,42 +227,6 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
 
 export const MessageBubble = memo(MessageBubbleBody, areBubblePropsEqual);
 
-/**
- * Web: a button nobody sees, for a screen reader and the Tab key. A plain element with a click
- * and Enter/Space, not a Pressable: every row has two, and a Pressable's press, hover and focus
- * machinery is most of a resting row's cost.
- */
-function OffscreenButton({
-  ref,
-  label,
-  pressed,
-  onPress,
-  onFocusChange,
-}: {
-  ref?: React.Ref<View>;
-  label: string;
-  /** A toggle's state ("Выбрать" while its message is selected); none for a plain button. */
-  pressed?: boolean;
-  onPress: () => void;
-  onFocusChange: (focused: boolean) => void;
-}) {
-  const web = {
-    role: 'button',
-    'aria-label': label,
-    'aria-pressed': pressed,
-    tabIndex: 0,
-    onClick: onPress,
-    onFocus: () => onFocusChange(true),
-    onBlur: () => onFocusChange(false),
-    onKeyDown: (e: { key: string; preventDefault(): void }) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return;
-      e.preventDefault();
-      onPress();
-    },
-  } as ViewProps;
-  return <View ref={ref} {...web} style={styles.offscreen} />;
-}
-
 /** White on the dark page, clear of every bubble fill. */
 const FOCUS_RING = '#FFFFFF';
 
@@ -304,13 +244,52 @@ const styles = StyleSheet.create({
     paddingTop: 7,
     paddingBottom: 5,
   },
-  bubbleMine: { alignSelf: 'flex-end', marginLeft: 56, borderBottomRightRadius: 4 },
-  bubblePeer: { alignSelf: 'flex-start', marginRight: 56, borderBottomLeftRadius: 4 },
-  inner: { flexDirection: 'column' },
-  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  time: { fontSize: 11.5, lineHeight: 15 },
+  // The contents line up on the bubble's side: own ones at the right.
+  bubbleMine: { alignSelf: 'flex-end', marginLeft: 56, borderBottomRightRadius: 4, alignItems: 'flex-end' },
+  bubblePeer: { alignSelf: 'flex-start', marginRight: 56, borderBottomLeftRadius: 4, alignItems: 'flex-start' },
   // Drawn around the bubble while one of its unseen actions has the keyboard's focus.
   focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: FOCUS_RING, outlineOffset: 2 },
-  // Out of sight but in the accessibility tree (opacity, not display: none, which hides it there).
-  offscreen: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
+
+// The bubble's style for its look, side, width, quote and focus: the few combinations met are
+// each made once, so a redraw hands the same objects on and nothing is built per bubble.
+const bubbleStyles = new Map<string, readonly object[]>();
+
+function bubbleStyleFor(
+  look: BubbleLook,
+  isMine: boolean,
+  maxWidth: number,
+  quoted: boolean,
+  focused: boolean,
+): readonly object[] {
+  const key = `${look.fill}|${look.border?.color ?? ''}|${look.glow?.color ?? ''}|${isMine}|${maxWidth}|${quoted}|${focused}`;
+  let style = bubbleStyles.get(key);
+  if (style) return style;
+  const parts: object[] = [
+    styles.bubble,
+    isMine ? styles.bubbleMine : styles.bubblePeer,
+    { maxWidth, backgroundColor: argbToCss(look.fill) },
+  ];
+  // A quote spans the whole allowed width, and so does its bubble.
+  if (quoted) parts.push({ width: maxWidth });
+  if (look.border) parts.push({ borderWidth: look.border.width, borderColor: argbToCss(look.border.color) });
+  if (focused) parts.push(styles.focusRing);
+  if (look.glow) {
+    parts.push({
+      boxShadow: [
+        {
+          offsetX: 0,
+          offsetY: 0,
+          blurRadius: look.glow.blurRadius,
+          spreadDistance: look.glow.spreadRadius,
+          color: argbToCss(look.glow.color),
+        },
+      ],
+    });
+  }
+  style = parts;
+  // A window resized again and again makes new widths: the oldest are let go.
+  if (bubbleStyles.size >= 256) bubbleStyles.delete(bubbleStyles.keys().next().value!);
+  bubbleStyles.set(key, style);
+  return style;
+}
