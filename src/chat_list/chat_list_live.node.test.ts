@@ -43,7 +43,7 @@ interface Harness {
   received: Array<Record<string, unknown>>;
   sockets: WebSocket[];
   preferences: FakePreferences;
-  navigation: { openLogin: jest.Mock };
+  navigation: { openLogin: jest.Mock; openChat: jest.Mock };
   socket: () => WebSocket;
 }
 
