@@ -44,6 +44,9 @@ const SETTLE_MS = 50;
 
 const noCells = new Map();
 
+/** The rows' block (message_cell.web.tsx): in it they are laid out as blocks, not flex items. */
+const ROWS = { display: 'block', flexShrink: 0 } as const;
+
 // Memoised: typing in the composer redraws the screen, and the list's props do not change then.
 export const MessageList = memo(function MessageList({
   state,
@@ -196,7 +199,7 @@ export const MessageList = memo(function MessageList({
                 {/* The list's oldest end is its top: the indicator of a reload shows there. */}
                 {isRefreshing ? <RefreshIndicator /> : null}
                 <View ref={beforeRef} style={{ height: spaceBefore }} />
-                {cells}
+                <div style={ROWS}>{cells}</div>
                 <View style={{ height: spaceAfter }} />
               </ScrollView>
             </RowContext.Provider>

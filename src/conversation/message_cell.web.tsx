@@ -4,18 +4,10 @@
 import React, { memo, useCallback } from 'react';
 import { MessageRow } from './message_row';
 
-// A box as react-native-web draws a View, made once: the cell is a plain element, with none of
-// the framework's per-element props and style work.
-const CELL: React.CSSProperties = {
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  flexShrink: 0,
-  minWidth: 0,
-  minHeight: 0,
-  position: 'relative',
-  zIndex: 0,
-};
+// Made once, and a block rather than a flexbox as react-native-web's boxes are: the rows stand
+// in the list's flow as the blocks of a page do, so that a row that changes lays out itself and
+// moves the rows below it, not every row again.
+const CELL: React.CSSProperties = { display: 'block', position: 'relative', zIndex: 0 };
 
 // The row's cell: its key for the hit test and the jump; its element is handed to the list's
 // one size observer, whose reports carry the heights (no layout is read to measure a row).
