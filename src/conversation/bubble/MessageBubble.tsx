@@ -31,6 +31,7 @@ import { BubbleFocusContext, BubbleInkContext, BubblePeerNameContext } from './b
 import { moveReaderFocus } from './bubble_focus';
 import { MessageContent } from './MessageContent';
 import { QuoteBlock } from './QuoteBlock';
+import { BubbleRow } from './bubble_row';
 import { OffscreenButton } from './offscreen_button';
 import { TimeLine } from './TimeLine';
 import { messageKey } from '../message_index';
@@ -164,14 +165,15 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   // actions, so there it is a labelled article whose links stay links, with two buttons of its
   // own (unseen, reachable by a screen reader and the Tab key) for the gestures.
   // The browser has no selected state for an article: the name says it, and "Выбрать" is pressed.
-  const rowAccessibility: ViewProps =
+  const label = isSelected ? `${spoken}, выбрано` : spoken;
+  const nativeAccessibility: ViewProps | null =
     Platform.OS === 'web'
-      ? ({ role: 'article', 'aria-label': isSelected ? `${spoken}, выбрано` : spoken } as ViewProps)
+      ? null
       : {
           accessible: true,
           accessibilityLabel: spoken,
           accessibilityState: { selected: isSelected },
-          accessibilityActions: actions.map(({ name, label }) => ({ name, label })),
+          accessibilityActions: actions.map(({ name, label: actionLabel }) => ({ name, label: actionLabel })),
           onAccessibilityAction,
         };
   // 75 % of the screen's width: of its column in a wide window.
@@ -184,7 +186,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   const bubbleStyle = bubbleStyleFor(bubble, isMine, maxWidth, p.replyTo !== null, actionFocused);
 
   return (
-    <View ref={row} style={styles.row} testID="message-row" {...rowAccessibility}>
+    <BubbleRow rowRef={row} label={label} accessibility={nativeAccessibility}>
       {/* The arrow only shows a swipe's progress: nothing to read. */}
       {look.iconMounted && (
         <Animated.View
@@ -221,7 +223,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
               onFocusChange={setActionFocused}
             />
           ))}
-    </View>
+    </BubbleRow>
   );
 }
 
@@ -231,7 +233,6 @@ export const MessageBubble = memo(MessageBubbleBody, areBubblePropsEqual);
 const FOCUS_RING = '#FFFFFF';
 
 const styles = StyleSheet.create({
-  row: { width: '100%', paddingHorizontal: 8, paddingVertical: 3, justifyContent: 'center' },
   replyIconSlot: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
   replyCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   replyArrow: { color: bubbleColors.text, fontSize: 18, lineHeight: 20, fontWeight: '700' },

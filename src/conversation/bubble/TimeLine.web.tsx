@@ -12,6 +12,7 @@ const BOX = {
   boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
+  alignItems: 'stretch',
   flexShrink: 0,
   minWidth: 0,
   minHeight: 0,
