@@ -109,9 +109,10 @@ export const MessageList = memo(function MessageList({
     const node = scrollNodeOf(scrollRef.current);
     if (!node) return;
     const onScroll = () => {
+      // Read before the window moves: once new rows are in, this read would lay the page out.
+      setFar(farFromNewest(node.scrollHeight - node.scrollTop - node.clientHeight, node.clientHeight));
       // While a history opens its first rows are painted first; the rest come after (below).
       if (!settling.current) follow(true);
-      setFar(farFromNewest(node.scrollHeight - node.scrollTop - node.clientHeight, node.clientHeight));
     };
     // The reader takes the list over from a jump under way.
     const stop = () => jump.stop();
