@@ -2,19 +2,20 @@
 // gesture handler's hit test and the quote jump, and hands its element to the list's one size
 // observer, whose reports carry the rows' heights (no layout is read to measure a row).
 import React, { memo, useCallback } from 'react';
+import { BUBBLE_CLASS, ensureBubbleSheet } from './bubble/bubble_sheet';
 import { MessageRow } from './message_row';
 
-// Made once, and a block rather than a flexbox as react-native-web's boxes are: the rows stand
-// in the list's flow as the blocks of a page do, so that a row that changes lays out itself and
-// moves the rows below it, not every row again.
-const CELL: React.CSSProperties = { display: 'block', position: 'relative', zIndex: 0 };
+// The cell is a block rather than a flexbox as react-native-web's boxes are (its class in
+// bubble_sheet.ts): the rows stand in the list's flow as the blocks of a page do, so that a row
+// that changes lays out itself and moves the rows below it, not every row again.
+ensureBubbleSheet();
 
 // The row's cell: its key for the hit test and the jump; its element is handed to the list's
 // one size observer, whose reports carry the heights (no layout is read to measure a row).
 export const MessageCell = memo(function MessageCell({ cellKey, sizes }: { cellKey: string; sizes: CellSizes }) {
   const ref = useCallback((element: HTMLDivElement | null) => sizes.watch(cellKey, element), [cellKey, sizes]);
   return (
-    <div data-message-key={cellKey} ref={ref} style={CELL}>
+    <div data-message-key={cellKey} ref={ref} className={BUBBLE_CLASS.cell}>
       <MessageRow rowKey={cellKey} />
     </div>
   );
