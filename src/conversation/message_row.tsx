@@ -38,6 +38,12 @@ export const RowContext = React.createContext<RowContextValue | null>(null);
 
 export const RowRecordsContext = React.createContext<RowRecords | null>(null);
 
+/** The browser list's cell that a row's own element stands for: its key and its element's watcher. */
+export interface RowCell {
+  key: string;
+  ref: (element: HTMLElement | null) => void;
+}
+
 /** What every row reads besides its record, the same object while none of it changes. */
 export function useRowContext(
   state: ChatScreenState,
@@ -83,7 +89,9 @@ export function useRowContext(
 // record reaches it from `records`, which tells it when that record changes. A selection or
 // highlight redraws every row through the context; the bubble's memo then keeps all but the
 // rows whose flags changed.
-export const MessageRow = memo(function MessageRow({ rowKey }: { rowKey: string }) {
+// `cell` (the browser's list): the row's element is the list's cell too — it carries the key and
+// goes to the size observer — so no box of its own stands around it.
+export const MessageRow = memo(function MessageRow({ rowKey, cell }: { rowKey: string; cell?: RowCell }) {
   const records = useContext(RowRecordsContext);
   const subscribe = useCallback(
     (changed: () => void) => records?.subscribe(rowKey, changed) ?? (() => {}),
@@ -105,6 +113,7 @@ export const MessageRow = memo(function MessageRow({ rowKey }: { rowKey: string 
       onFlickBack={row.onFlickBack}
       onOpenImage={row.onOpenImage}
       onOpenVideo={row.onOpenVideo}
+      cell={cell}
     />
   );
 });

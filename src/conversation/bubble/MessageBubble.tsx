@@ -8,7 +8,7 @@
 // is skipped; a record copied without a change (some updates rebuild the whole list from copies)
 // is caught by the shallow comparison in `areBubblePropsEqual`. A live event thus redraws only the
 // bubbles whose message it changed, however long the history.
-import React, { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -35,6 +35,7 @@ import { BubbleRow } from './bubble_row';
 import { OffscreenButton } from './offscreen_button';
 import { TimeLine } from './TimeLine';
 import { messageKey } from '../message_index';
+import type { RowCell } from '../message_row';
 import { useBubbleGestures, type GestureCallbacks } from './use_bubble_gestures';
 
 export interface MessageBubbleProps {
@@ -53,6 +54,8 @@ export interface MessageBubbleProps {
   onFlickBack: () => void;
   onOpenImage?: (imageUrl: string) => void;
   onOpenVideo?: (videoUrl: string) => void;
+  /** The browser list's cell, which the row's element is (message_row.tsx). */
+  cell?: RowCell;
 }
 
 function sameRecord(a: Rec, b: Rec): boolean {
@@ -76,6 +79,7 @@ export function areBubblePropsEqual(prev: MessageBubbleProps, next: MessageBubbl
     prev.onFlickBack === next.onFlickBack &&
     prev.onOpenImage === next.onOpenImage &&
     prev.onOpenVideo === next.onOpenVideo &&
+    prev.cell === next.cell &&
     sameRecord(prev.message, next.message)
   );
 }
@@ -104,6 +108,15 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   const focus = useContext(BubbleFocusContext);
   const id = messageId(message);
   const row = useRef<View>(null);
+  // In the browser's list the row's element is its cell too: the list watches its size.
+  const watchCell = props.cell?.ref;
+  const rowRef = useCallback(
+    (view: View | null) => {
+      row.current = view;
+      watchCell?.(view as unknown as HTMLElement | null);
+    },
+    [watchCell],
+  );
   const selectButton = useRef<{ focus(): void }>(null);
   useEffect(() => {
     if (!focus) return;
@@ -186,7 +199,7 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   const bubbleStyle = bubbleStyleFor(bubble, isMine, maxWidth, p.replyTo !== null, actionFocused);
 
   return (
-    <BubbleRow rowRef={row} label={label} accessibility={nativeAccessibility}>
+    <BubbleRow rowRef={rowRef} label={label} accessibility={nativeAccessibility} cell={props.cell}>
       {/* The arrow only shows a swipe's progress: nothing to read. */}
       {look.iconMounted && (
         <Animated.View

@@ -2,13 +2,17 @@
 // offers (bubble_row.web.tsx is the browser's).
 import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
+import type { RowCell } from '../message_row';
 
 export interface BubbleRowProps {
-  rowRef: React.RefObject<View | null>;
+  /** The row's element: its own, and the browser list's cell's (`cell`). */
+  rowRef: React.Ref<View>;
   /** The browser's name for the row (with "выбрано" while selected). */
   label: string;
   /** Android's: the label, the selected state and the actions. */
   accessibility: ViewProps | null;
+  /** The browser list's cell that the row stands for (bubble_row.web.tsx). */
+  cell?: RowCell;
   children: React.ReactNode;
 }
 

@@ -1,5 +1,5 @@
-// The browser's style sheet for the parts of a bubble drawn as plain elements (the cell, the
-// row, the text, the time line and its read mark, the unseen buttons): one class each, put in
+// The browser's style sheet for the parts of a bubble drawn as plain elements (the row, which
+// is the list's cell too, the text, the time line and its read mark, the unseen buttons): one class each, put in
 // the page once. A class is one attribute to set where inline styles are a dozen properties
 // per element, which is most of what mounting a row costs in a fast scroll. Each looks as
 // react-native-web draws the native part (a View is a relative flex column that does not
@@ -11,8 +11,6 @@ const VIEW =
 const TEXT = `box-sizing:border-box;position:relative;margin:0;padding:0;font-family:${SYSTEM_FONT};white-space:pre-wrap;text-align:start`;
 
 export const BUBBLE_CLASS = {
-  /** The list's cell around a row: a block in the rows' block (message_cell.web.tsx). */
-  cell: 'zv-cell',
   row: 'zv-row',
   text: 'zv-text',
   caption: 'zv-caption',
@@ -23,7 +21,6 @@ export const BUBBLE_CLASS = {
 } as const;
 
 const RULES = [
-  `.zv-cell{display:block;position:relative;z-index:0}`,
   `.zv-row{${VIEW};width:100%;padding:3px 8px;justify-content:center}`,
   // A long link or word breaks at the box's edge, as on Android.
   `.zv-text{${TEXT};font-size:16px;line-height:21px;overflow-wrap:anywhere;word-break:break-word}`,
