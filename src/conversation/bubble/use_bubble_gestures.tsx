@@ -68,12 +68,38 @@ export function BubbleGestureArea({ hitTest, children }: { hitTest: RowHitTest; 
   );
   return (
     <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="none">
-      <View style={styles.fill} collapsable={false}>
+      <View style={styles.fill} collapsable={false} ref={PASSIVE_WHEEL}>
         <HubContext.Provider value={hub}>{children}</HubContext.Provider>
       </View>
     </GestureDetector>
   );
 }
+
+/**
+ * Web: the gesture handler listens to the wheel on the element around the list (its detector's
+ * own box, this view's parent) with a listener that is not passive, though it never holds a turn
+ * back: it reads wheel turns only for two-finger trackpad pans, which this pan does not take.
+ * Such a listener makes the browser wait for the page's script before it scrolls at each turn
+ * of the wheel, so a busy frame stops the list; the listener is made passive. This view's ref
+ * is set before the detector attaches its listeners.
+ */
+function passiveWheelAround(view: View | null): void {
+  const around = (view as unknown as HTMLElement | null)?.parentElement;
+  if (!around || patchedForWheel.has(around)) return;
+  patchedForWheel.add(around);
+  const add = around.addEventListener.bind(around);
+  around.addEventListener = (
+    type: string,
+    listener: EventListenerOrEventListenerObject,
+    options?: boolean | AddEventListenerOptions,
+  ) => {
+    if (type !== 'wheel') return add(type, listener, options);
+    const given = typeof options === 'object' ? options : { capture: options === true };
+    return add(type, listener, { ...given, passive: true });
+  };
+}
+const patchedForWheel = new WeakSet<object>();
+const PASSIVE_WHEEL = Platform.OS === 'web' ? passiveWheelAround : undefined;
 
 /** One row's look under its gestures; `rowKey` is its list key, which the area's hit test names. */
 export function useBubbleGestures(rowKey: string, callbacks: RefObject<GestureCallbacks>) {
