@@ -76,19 +76,19 @@ export function BubbleGestureArea({ hitTest, children }: { hitTest: RowHitTest; 
 }
 
 /**
- * Web: the gesture handler listens to the wheel on the element around the list (its detector's
- * own box, this view's parent) with a listener that is not passive, though it never holds a turn
- * back: it reads wheel turns only for two-finger trackpad pans, which this pan does not take.
- * Such a listener makes the browser wait for the page's script before it scrolls at each turn
- * of the wheel, so a busy frame stops the list; the listener is made passive. This view's ref
- * is set before the detector attaches its listeners.
+ * Web: the gesture handler listens to the wheel on the element around the list (this view, which
+ * its detector hands its listeners) with a listener that is not passive, though it never holds a
+ * turn back: it reads wheel turns only for two-finger trackpad pans, which this pan does not
+ * take. Such a listener makes the browser wait for the page's script before it scrolls at each
+ * turn of the wheel, so a busy frame stops the list; it is made passive. This view's ref is set
+ * before the detector attaches its listeners.
  */
-function passiveWheelAround(view: View | null): void {
-  const around = (view as unknown as HTMLElement | null)?.parentElement;
-  if (!around || patchedForWheel.has(around)) return;
-  patchedForWheel.add(around);
-  const add = around.addEventListener.bind(around);
-  around.addEventListener = (
+function passiveWheelOn(view: View | null): void {
+  const element = view as unknown as HTMLElement | null;
+  if (!element || typeof element.addEventListener !== 'function' || patchedForWheel.has(element)) return;
+  patchedForWheel.add(element);
+  const add = element.addEventListener.bind(element);
+  element.addEventListener = (
     type: string,
     listener: EventListenerOrEventListenerObject,
     options?: boolean | AddEventListenerOptions,
@@ -99,7 +99,7 @@ function passiveWheelAround(view: View | null): void {
   };
 }
 const patchedForWheel = new WeakSet<object>();
-const PASSIVE_WHEEL = Platform.OS === 'web' ? passiveWheelAround : undefined;
+const PASSIVE_WHEEL = Platform.OS === 'web' ? passiveWheelOn : undefined;
 
 /** One row's look under its gestures; `rowKey` is its list key, which the area's hit test names. */
 export function useBubbleGestures(rowKey: string, callbacks: RefObject<GestureCallbacks>) {
