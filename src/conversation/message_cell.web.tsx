@@ -2,7 +2,8 @@
 // gesture handler's hit test and the quote jump, and hands its element to the list's one size
 // observer, whose reports carry the rows' heights (no layout is read to measure a row).
 import React, { memo, useCallback, useMemo } from 'react';
-import { MessageRow, type RowCell } from './message_row';
+import type { RowCell } from './bubble/bubble_row';
+import { MessageRow } from './message_row';
 
 // The row's cell: its key for the hit test and the jump; its element is handed to the list's
 // one size observer, whose reports carry the heights (no layout is read to measure a row). The

@@ -6,6 +6,7 @@ import { isMyMessage, messageId, type MessageRecord } from '../api/message_recor
 import type { Rec } from '../api/record';
 import type { ChatScreenState } from './ChatScreenState';
 import { MessageBubble } from './bubble/MessageBubble';
+import type { RowCell } from './bubble/bubble_row';
 import type { RowRecords } from './row_records';
 
 /** The conversation's list, on either platform. */
@@ -37,12 +38,6 @@ export interface RowContextValue {
 export const RowContext = React.createContext<RowContextValue | null>(null);
 
 export const RowRecordsContext = React.createContext<RowRecords | null>(null);
-
-/** The browser list's cell that a row's own element stands for: its key and its element's watcher. */
-export interface RowCell {
-  key: string;
-  ref: (element: HTMLElement | null) => void;
-}
 
 /** What every row reads besides its record, the same object while none of it changes. */
 export function useRowContext(

@@ -31,11 +31,10 @@ import { BubbleFocusContext, BubbleInkContext, BubblePeerNameContext } from './b
 import { moveReaderFocus } from './bubble_focus';
 import { MessageContent } from './MessageContent';
 import { QuoteBlock } from './QuoteBlock';
-import { BubbleRow } from './bubble_row';
+import { BubbleRow, type RowCell } from './bubble_row';
 import { OffscreenButton } from './offscreen_button';
 import { TimeLine } from './TimeLine';
 import { messageKey } from '../message_index';
-import type { RowCell } from '../message_row';
 import { useBubbleGestures, type GestureCallbacks } from './use_bubble_gestures';
 
 export interface MessageBubbleProps {

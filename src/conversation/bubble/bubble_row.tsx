@@ -2,7 +2,12 @@
 // offers (bubble_row.web.tsx is the browser's).
 import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import type { RowCell } from '../message_row';
+
+/** The browser list's cell that a row's own element stands for: its key and its element's watcher. */
+export interface RowCell {
+  key: string;
+  ref: (element: HTMLElement | null) => void;
+}
 
 export interface BubbleRowProps {
   /** The row's element: its own, and the browser list's cell's (`cell`). */
