@@ -68,38 +68,12 @@ export function BubbleGestureArea({ hitTest, children }: { hitTest: RowHitTest; 
   );
   return (
     <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="none">
-      <View style={styles.fill} collapsable={false} ref={PASSIVE_WHEEL}>
+      <View style={styles.fill} collapsable={false}>
         <HubContext.Provider value={hub}>{children}</HubContext.Provider>
       </View>
     </GestureDetector>
   );
 }
-
-/**
- * Web: the gesture handler listens to the wheel on the element around the list (this view, which
- * its detector hands its listeners) with a listener that is not passive, though it never holds a
- * turn back: it reads wheel turns only for two-finger trackpad pans, which this pan does not
- * take. Such a listener makes the browser wait for the page's script before it scrolls at each
- * turn of the wheel, so a busy frame stops the list; it is made passive. This view's ref is set
- * before the detector attaches its listeners.
- */
-function passiveWheelOn(view: View | null): void {
-  const element = view as unknown as HTMLElement | null;
-  if (!element || typeof element.addEventListener !== 'function' || patchedForWheel.has(element)) return;
-  patchedForWheel.add(element);
-  const add = element.addEventListener.bind(element);
-  element.addEventListener = (
-    type: string,
-    listener: EventListenerOrEventListenerObject,
-    options?: boolean | AddEventListenerOptions,
-  ) => {
-    if (type !== 'wheel') return add(type, listener, options);
-    const given = typeof options === 'object' ? options : { capture: options === true };
-    return add(type, listener, { ...given, passive: true });
-  };
-}
-const patchedForWheel = new WeakSet<object>();
-const PASSIVE_WHEEL = Platform.OS === 'web' ? passiveWheelOn : undefined;
 
 /** One row's look under its gestures; `rowKey` is its list key, which the area's hit test names. */
 export function useBubbleGestures(rowKey: string, callbacks: RefObject<GestureCallbacks>) {
