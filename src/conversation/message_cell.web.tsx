@@ -1,6 +1,7 @@
-// The browser list's cell around a row: it carries the row's key (data-message-key) for the
-// gesture handler's hit test and the quote jump, and hands its element to the list's one size
-// observer, whose reports carry the rows' heights (no layout is read to measure a row).
+// The browser list's cell of a row: the row's own element carries the row's key
+// (data-message-key) for the gesture handler's hit test and the quote jump, and is handed to the
+// list's one size observer, whose reports carry the rows' heights (no layout is read to measure
+// a row).
 import React, { memo, useCallback, useMemo } from 'react';
 import type { RowCell } from './bubble/bubble_row';
 import { MessageRow } from './message_row';
