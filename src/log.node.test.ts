@@ -1,5 +1,6 @@
 import { describeError, log, MAX_LOG_LINE, redact, registerSecret, setLogSink } from './log';
 import { resolveServerConfig } from './api/server_address';
+import type * as LogModule from './log';
 
 describe('the debug log never shows a session token', () => {
   it('redacts registered tokens, token query values and bearer headers', () => {
@@ -51,6 +52,60 @@ describe('long lines', () => {
     expect(
       capture('c'.repeat(at) + '?token=unregistered-' + 'z'.repeat(40) + ' tail' + 'd'.repeat(MAX_LOG_LINE)),
     ).not.toContain('unregistered');
+  });
+});
+
+describe('in the browser', () => {
+  // A page: the lines wait for the frame's paint (a frame callback, then a task).
+  function loadInPage() {
+    const frames: Array<() => void> = [];
+    const g = globalThis as Record<string, unknown>;
+    g.document = {};
+    g.requestAnimationFrame = (cb: () => void) => frames.push(cb);
+    g.addEventListener = () => {};
+    let mod!: typeof LogModule;
+    jest.isolateModules(() => {
+      mod = require('./log') as typeof LogModule;
+    });
+    const written: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void written.push(line));
+    const paint = () => frames.splice(0).forEach((cb) => cb());
+    return { mod, written, paint };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    for (const k of ['document', 'requestAnimationFrame', 'addEventListener'])
+      delete (globalThis as Record<string, unknown>)[k];
+  });
+
+  it('writes the lines after the frame is painted, in order, one call each, redacted', () => {
+    const { mod, written, paint } = loadInPage();
+    mod.log('READ STATUS: 200');
+    mod.log('GET /api/chats?token=secret-of-the-page');
+    mod.log('READ BODY: {}');
+    expect(written).toEqual([]);
+    paint();
+    expect(written).toEqual([]);
+    jest.advanceTimersByTime(0);
+    expect(written).toEqual(['READ STATUS: 200', 'GET /api/chats?token=<redacted>', 'READ BODY: {}']);
+    jest.advanceTimersByTime(1000);
+    expect(written).toHaveLength(3);
+    mod.log('WS RECONNECTED');
+    paint();
+    jest.advanceTimersByTime(0);
+    expect(written.slice(3)).toEqual(['WS RECONNECTED']);
+  });
+
+  it('writes them after a while when no frame comes (a hidden page)', () => {
+    const { mod, written } = loadInPage();
+    mod.log('CHAT LIST WS CLOSED');
+    jest.advanceTimersByTime(249);
+    expect(written).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(written).toEqual(['CHAT LIST WS CLOSED']);
   });
 });
 

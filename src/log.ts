@@ -3,7 +3,42 @@
 // channel address carry the token, and transport errors like to quote them.
 
 const secrets = new Set<string>();
-let sink: (line: string) => void = (line) => console.log(line);
+
+// In the browser the lines of an event are written once the frame it draws is painted: a
+// console.log (and the redaction before it) costs several milliseconds on a slow phone, which
+// the event's frame then waits for. They are kept in order and written one call per line,
+// exactly as they were logged; a backup timer writes them when no frame comes (a hidden page),
+// and leaving the page writes what is left. Elsewhere (Android, tests) each line is written at once.
+const deferred = typeof document !== 'undefined' && typeof requestAnimationFrame === 'function';
+const BACKUP_MS = 250;
+let queued: string[] = [];
+let scheduled = false;
+
+function flushLog(): void {
+  scheduled = false;
+  const lines = queued;
+  queued = [];
+  for (const line of lines) console.log(capLine(line));
+}
+
+function writeLater(line: string): void {
+  queued.push(line);
+  if (scheduled) return;
+  scheduled = true;
+  const backup = setTimeout(flushLog, BACKUP_MS);
+  // rAF runs before the frame's paint; a task queued from it runs after.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      clearTimeout(backup);
+      if (scheduled) flushLog();
+    }, 0),
+  );
+}
+
+if (deferred && typeof addEventListener === 'function') addEventListener('pagehide', flushLog);
+
+/** Where the lines go instead of the console (tests); none: the console. */
+let sink: ((line: string) => void) | null = null;
 
 /** Remember a value that must never be printed (the session token). */
 export function registerSecret(value: string | null | undefined): void {
@@ -30,7 +65,9 @@ const CUT_MARGIN = 1024;
 const MARKER = '<redacted>';
 
 export function log(line: string): void {
-  sink(capLine(line));
+  if (sink) sink(capLine(line));
+  else if (deferred) writeLater(line);
+  else console.log(capLine(line));
 }
 
 function capLine(line: string): string {

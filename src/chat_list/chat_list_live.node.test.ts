@@ -43,7 +43,7 @@ interface Harness {
   received: Array<Record<string, unknown>>;
   sockets: WebSocket[];
   preferences: FakePreferences;
-  navigation: { openLogin: jest.Mock };
+  navigation: { openLogin: jest.Mock; openChat: jest.Mock };
   socket: () => WebSocket;
 }
 
@@ -201,6 +201,29 @@ test('"message" events reload once per burst: one reload, nothing 200 ms after i
     'CHATS STATUS: 200',
     'CHATS STATUS: 200',
   ]);
+});
+
+test('under an open conversation a "message" event waits: the list reloads once, as the conversation closes', async () => {
+  const bob = await t.login('bob');
+  const h = await started('alice');
+  let close!: () => void;
+  h.navigation.openChat.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+  const opened = h.state.openChat(h.state.chats[0]);
+  const messages = () => h.received.filter((f) => f.type === 'message').length;
+
+  await bob.send(1, 'пока чат открыт');
+  await until(() => messages() === 1, 'the event');
+  jest.advanceTimersByTime(1000);
+  expect(h.api.chatRequests).toBe(1);
+  expect(h.state.reloadInProgress).toBe(false);
+
+  close();
+  await opened;
+  expect(h.api.chatRequests).toBe(2);
+  expect(h.state.chats[0].last_text).toBe('пока чат открыт');
+  // Back on the list, a message reloads it again.
+  await bob.send(1, 'уже на списке');
+  await until(() => messages() === 2 && h.api.chatRequests === 3, 'the reload');
 });
 
 test("the peer's presence reaches the list by the server's status events", async () => {

@@ -182,7 +182,10 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
           this.sendAppPresence(true);
           break;
         case 'message':
-          void this.reloadForMessage();
+          // Under an open conversation the list is not seen, and it reloads as that
+          // conversation closes (openChat): the reload would only take time from the
+          // conversation's own frames.
+          if (!this.chatOpen) void this.reloadForMessage();
           break;
       }
     } catch (e) {

@@ -47,6 +47,9 @@ const SETTLE_MS = 50;
 
 const noCells = new Map();
 
+/** The rows' block (message_cell.web.tsx): in it they are laid out as blocks, not flex items. */
+const ROWS = { display: 'block', flexShrink: 0 } as const;
+
 // Memoised: typing in the composer redraws the screen, and the list's props do not change then.
 export const MessageList = memo(function MessageList({
   state,
@@ -110,9 +113,10 @@ export const MessageList = memo(function MessageList({
     const node = scrollNodeOf(scrollRef.current);
     if (!node) return;
     const onScroll = () => {
+      // Read before the window moves: once new rows are in, this read would lay the page out.
+      setFar(farFromNewest(node.scrollHeight - node.scrollTop - node.clientHeight, node.clientHeight));
       // While a history opens its first rows are painted first; the rest come after (below).
       if (!settling.current) follow(true);
-      setFar(farFromNewest(node.scrollHeight - node.scrollTop - node.clientHeight, node.clientHeight));
     };
     // The reader takes the list over from a jump under way.
     const stop = () => jump.stop();
@@ -217,7 +221,7 @@ export const MessageList = memo(function MessageList({
                 {/* The list's oldest end is its top: the indicator of a reload shows there. */}
                 {isRefreshing ? <RefreshIndicator /> : null}
                 <View ref={beforeRef} style={{ height: spaceBefore }} />
-                {cells}
+                <div style={ROWS}>{cells}</div>
                 <View ref={afterRef} style={{ height: spaceAfter }} />
               </ScrollView>
             </RowContext.Provider>

@@ -24,6 +24,19 @@ const indexes = new WeakMap<History, Index>();
  */
 const repeatKeys = new WeakMap<MessageRecord, string>();
 
+/**
+ * How a list was made from the one before it by the functions below: records after its
+ * newest, or copies at some positions. Whoever follows the lists (the rows' keys) then looks at
+ * those records alone, not at all 10,000.
+ */
+export type Derivation = { from: History; appended: true } | { from: History; replaced: readonly number[] };
+const derivations = new WeakMap<History, Derivation>();
+
+/** How `list` was made from its predecessor; none for a list from elsewhere (a load). */
+export function derivationOf(list: History): Derivation | undefined {
+  return derivations.get(list);
+}
+
 /** The list key of message `id` (its first record's). */
 export function keyOfId(id: number): string {
   return 'message-' + id;
@@ -85,6 +98,7 @@ export function withAppended(list: History, record: MessageRecord): MessageRecor
   const next = [...list, record];
   addPosition(index.byId, messageId(record), list.length, record);
   handOver(list, next, index);
+  derivations.set(next, { from: list, appended: true });
   return next;
 }
 
@@ -108,6 +122,7 @@ export function withReplaced(
     next[p] = copy;
   }
   handOver(list, next, index);
+  derivations.set(next, { from: list, replaced: positions });
   return next;
 }
 

@@ -6,6 +6,7 @@ import { isMyMessage, messageId, type MessageRecord } from '../api/message_recor
 import type { Rec } from '../api/record';
 import type { ChatScreenState } from './ChatScreenState';
 import { MessageBubble } from './bubble/MessageBubble';
+import type { RowCell } from './bubble/bubble_row';
 import type { RowRecords } from './row_records';
 
 /** The conversation's list, on either platform. */
@@ -83,7 +84,9 @@ export function useRowContext(
 // record reaches it from `records`, which tells it when that record changes. A selection or
 // highlight redraws every row through the context; the bubble's memo then keeps all but the
 // rows whose flags changed.
-export const MessageRow = memo(function MessageRow({ rowKey }: { rowKey: string }) {
+// `cell` (the browser's list): the row's element is the list's cell too — it carries the key and
+// goes to the size observer — so no box of its own stands around it.
+export const MessageRow = memo(function MessageRow({ rowKey, cell }: { rowKey: string; cell?: RowCell }) {
   const records = useContext(RowRecordsContext);
   const subscribe = useCallback(
     (changed: () => void) => records?.subscribe(rowKey, changed) ?? (() => {}),
@@ -105,6 +108,7 @@ export const MessageRow = memo(function MessageRow({ rowKey }: { rowKey: string 
       onFlickBack={row.onFlickBack}
       onOpenImage={row.onOpenImage}
       onOpenVideo={row.onOpenVideo}
+      cell={cell}
     />
   );
 });

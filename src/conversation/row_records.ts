@@ -4,9 +4,12 @@
 // its row reads and is told about when it changes. An edit or a read mark thus redraws its row
 // only — the list itself does not change — and a new message adds one key. No React in here.
 import type { MessageRecord } from '../api/message_record';
-import { messageKey } from './message_index';
+import { derivationOf, messageKey } from './message_index';
 
 type History = readonly MessageRecord[];
+
+const sameKey = (a: MessageRecord | undefined, b: MessageRecord | undefined) =>
+  a !== undefined && b !== undefined && messageKey(a) === messageKey(b);
 
 export class RowRecords {
   private history: History = [];
@@ -28,8 +31,15 @@ export class RowRecords {
     const prev = this.history;
     if (next === prev) return this.keys;
     this.history = next;
-    if (next.length === prev.length && this.sameKeys(prev, next)) return this.keys;
-    if (next.length > prev.length && this.appendedTo(prev, next)) {
+    // Made from the last list by an edit or a new message: only those records are looked at.
+    const made = derivationOf(next);
+    if (made?.from === prev && 'replaced' in made && made.replaced.every((p) => sameKey(prev[p], next[p]))) {
+      this.changedAt(next, made.replaced);
+      return this.keys;
+    }
+    const appended = made?.from === prev && 'appended' in made;
+    if (!appended && next.length === prev.length && this.sameKeys(prev, next)) return this.keys;
+    if (next.length > prev.length && (appended || this.appendedTo(prev, next))) {
       const added: string[] = [];
       for (let p = prev.length; p < next.length; p++) {
         const key = messageKey(next[p]);
@@ -90,12 +100,17 @@ export class RowRecords {
         changed.push(p);
       }
     }
-    for (const p of changed) {
+    this.changedAt(next, changed);
+    return true;
+  }
+
+  /** The records at `positions` of `next` replace those of the same keys. */
+  private changedAt(next: History, positions: readonly number[]): void {
+    for (const p of positions) {
       const key = messageKey(next[p]);
       this.byKey.set(key, next[p]);
       this.pending.add(key);
     }
-    return true;
   }
 
   /** `next` is `prev` with records after its newest. */

@@ -1,18 +1,23 @@
 // A message text with its links tappable; they open in another application.
 import React, { useContext, useMemo } from 'react';
-import { Platform, StyleSheet, Text, type GestureResponderEvent, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import { useAppServices } from '../../screen_state/services';
 import { BubbleInkContext } from './bubble_context';
 import { HOLD } from './bubble_gestures';
 import { buildTextWithLinks } from './text_links';
+import { PlainText } from './plain_text';
 import { breakLongWords } from '../../ui/web_styles';
 
-export function LinkedText({ text, style }: { text: string; style?: TextStyle }) {
+/** `caption`: under a picture or a video. */
+export function LinkedText({ text, caption = false }: { text: string; caption?: boolean }) {
   const { linkLauncher } = useAppServices();
   const ink = useContext(BubbleInkContext);
   const spans = useMemo(() => buildTextWithLinks(text), [text]);
+  // In the browser a text without links is one plain element.
+  if (Platform.OS === 'web' && !spans.some((span) => span.url !== undefined))
+    return <PlainText text={text} color={ink.text} caption={caption} />;
   return (
-    <Text style={[styles.text, { color: ink.text }, breakLongWords, style]} testID="message-text">
+    <Text style={[styles.text, { color: ink.text }, breakLongWords, caption && styles.caption]} testID="message-text">
       {spans.map((span, i) =>
         span.url === undefined ? (
           span.text
@@ -61,5 +66,6 @@ export function preventNavigation(e: GestureResponderEvent | { preventDefault?: 
 
 const styles = StyleSheet.create({
   text: { fontSize: 16, lineHeight: 21 },
+  caption: { marginTop: 6 },
   link: { textDecorationLine: 'underline', cursor: 'pointer' },
 });

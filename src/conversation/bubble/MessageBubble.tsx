@@ -8,7 +8,7 @@
 // is skipped; a record copied without a change (some updates rebuild the whole list from copies)
 // is caught by the shallow comparison in `areBubblePropsEqual`. A live event thus redraws only the
 // bubbles whose message it changed, however long the history.
-import React, { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -24,14 +24,16 @@ import type { Rec } from '../../api/record';
 import { useAppServices } from '../../screen_state/services';
 import { bubbleColors } from '../../ui/theme';
 import { useColumnWidth } from '../../ui/screen_column';
-import { argbToCss, bubbleInk, bubbleLook, readMark, replyIconFill } from './bubble_style';
+import { argbToCss, bubbleInk, bubbleLook, readMark, replyIconFill, type BubbleLook } from './bubble_style';
 import { bubbleParams } from './bubble_params';
 import { bubbleActions, bubbleSpokenText, type BubbleAction } from './bubble_accessibility';
 import { BubbleFocusContext, BubbleInkContext, BubblePeerNameContext } from './bubble_context';
 import { moveReaderFocus } from './bubble_focus';
 import { MessageContent } from './MessageContent';
 import { QuoteBlock } from './QuoteBlock';
-import { ReadMark } from './ReadMark';
+import { BubbleRow, type RowCell } from './bubble_row';
+import { OffscreenButton } from './offscreen_button';
+import { TimeLine } from './TimeLine';
 import { messageKey } from '../message_index';
 import { useBubbleGestures, type GestureCallbacks } from './use_bubble_gestures';
 
@@ -51,6 +53,8 @@ export interface MessageBubbleProps {
   onFlickBack: () => void;
   onOpenImage?: (imageUrl: string) => void;
   onOpenVideo?: (videoUrl: string) => void;
+  /** The browser list's cell, which the row's element is (message_row.tsx). */
+  cell?: RowCell;
 }
 
 function sameRecord(a: Rec, b: Rec): boolean {
@@ -74,6 +78,7 @@ export function areBubblePropsEqual(prev: MessageBubbleProps, next: MessageBubbl
     prev.onFlickBack === next.onFlickBack &&
     prev.onOpenImage === next.onOpenImage &&
     prev.onOpenVideo === next.onOpenVideo &&
+    prev.cell === next.cell &&
     sameRecord(prev.message, next.message)
   );
 }
@@ -95,13 +100,23 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
     feedback: () => haptics.light(),
   });
   const { offset, iconOpacity, look } = useBubbleGestures(messageKey(message), callbacks);
+  const swipeStyle = useMemo(() => ({ transform: [{ translateX: offset }] }), [offset]);
 
   // Focus: the bubble can be given it back (after a dialog or a viewer), and hands it to the
   // composer when it goes away holding it.
   const focus = useContext(BubbleFocusContext);
   const id = messageId(message);
   const row = useRef<View>(null);
-  const selectButton = useRef<View>(null);
+  // In the browser's list the row's element is its cell too: the list watches its size.
+  const watchCell = props.cell?.ref;
+  const rowRef = useCallback(
+    (view: View | null) => {
+      row.current = view;
+      watchCell?.(view as unknown as HTMLElement | null);
+    },
+    [watchCell],
+  );
+  const selectButton = useRef<{ focus(): void }>(null);
   useEffect(() => {
     if (!focus) return;
     return focus.register(id, () => {
@@ -162,14 +177,15 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   // actions, so there it is a labelled article whose links stay links, with two buttons of its
   // own (unseen, reachable by a screen reader and the Tab key) for the gestures.
   // The browser has no selected state for an article: the name says it, and "Выбрать" is pressed.
-  const rowAccessibility: ViewProps =
+  const label = isSelected ? `${spoken}, выбрано` : spoken;
+  const nativeAccessibility: ViewProps | null =
     Platform.OS === 'web'
-      ? ({ role: 'article', 'aria-label': isSelected ? `${spoken}, выбрано` : spoken } as ViewProps)
+      ? null
       : {
           accessible: true,
           accessibilityLabel: spoken,
           accessibilityState: { selected: isSelected },
-          accessibilityActions: actions.map(({ name, label }) => ({ name, label })),
+          accessibilityActions: actions.map(({ name, label: actionLabel }) => ({ name, label: actionLabel })),
           onAccessibilityAction,
         };
   // 75 % of the screen's width: of its column in a wide window.
@@ -179,29 +195,10 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   const mark = readMark(isMine, p.isRead, p.timeText);
   const ink = bubbleInk(bubble.fill);
 
-  const bubbleStyle = [
-    styles.bubble,
-    isMine ? styles.bubbleMine : styles.bubblePeer,
-    { maxWidth, backgroundColor: argbToCss(bubble.fill) },
-    // A quote spans the whole allowed width, and so does its bubble.
-    p.replyTo !== null && { width: maxWidth },
-    bubble.border && { borderWidth: bubble.border.width, borderColor: argbToCss(bubble.border.color) },
-    actionFocused && styles.focusRing,
-    bubble.glow && {
-      boxShadow: [
-        {
-          offsetX: 0,
-          offsetY: 0,
-          blurRadius: bubble.glow.blurRadius,
-          spreadDistance: bubble.glow.spreadRadius,
-          color: argbToCss(bubble.glow.color),
-        },
-      ],
-    },
-  ];
+  const bubbleStyle = bubbleStyleFor(bubble, isMine, maxWidth, p.replyTo !== null, actionFocused);
 
   return (
-    <View ref={row} style={styles.row} testID="message-row" {...rowAccessibility}>
+    <BubbleRow rowRef={rowRef} label={label} accessibility={nativeAccessibility} cell={props.cell}>
       {/* The arrow only shows a swipe's progress: nothing to read. */}
       {look.iconMounted && (
         <Animated.View
@@ -218,18 +215,11 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
           </View>
         </Animated.View>
       )}
-      <Animated.View testID="message-bubble" style={[bubbleStyle, { transform: [{ translateX: offset }] }]}>
+      <Animated.View testID="message-bubble" style={[bubbleStyle, swipeStyle]}>
         <BubbleInkContext.Provider value={ink}>
-          <View style={[styles.inner, { alignItems: isMine ? 'flex-end' : 'flex-start' }]}>
-            {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
-            <MessageContent params={p} onOpenImage={opening.image} onOpenVideo={opening.video} />
-            {p.timeText !== '' && (
-              <View style={styles.timeLine}>
-                <Text style={[styles.time, { color: ink.dim }]}>{p.timeText}</Text>
-                {mark && <ReadMark double={mark.kind === 'double'} color={argbToCss(mark.color)} />}
-              </View>
-            )}
-          </View>
+          {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
+          <MessageContent params={p} onOpenImage={opening.image} onOpenVideo={opening.video} />
+          {p.timeText !== '' && <TimeLine time={p.timeText} color={ink.dim} mark={mark} />}
         </BubbleInkContext.Provider>
       </Animated.View>
       {Platform.OS === 'web' &&
@@ -245,53 +235,16 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
               onFocusChange={setActionFocused}
             />
           ))}
-    </View>
+    </BubbleRow>
   );
 }
 
 export const MessageBubble = memo(MessageBubbleBody, areBubblePropsEqual);
 
-/**
- * Web: a button nobody sees, for a screen reader and the Tab key. A plain element with a click
- * and Enter/Space, not a Pressable: every row has two, and a Pressable's press, hover and focus
- * machinery is most of a resting row's cost.
- */
-function OffscreenButton({
-  ref,
-  label,
-  pressed,
-  onPress,
-  onFocusChange,
-}: {
-  ref?: React.Ref<View>;
-  label: string;
-  /** A toggle's state ("Выбрать" while its message is selected); none for a plain button. */
-  pressed?: boolean;
-  onPress: () => void;
-  onFocusChange: (focused: boolean) => void;
-}) {
-  const web = {
-    role: 'button',
-    'aria-label': label,
-    'aria-pressed': pressed,
-    tabIndex: 0,
-    onClick: onPress,
-    onFocus: () => onFocusChange(true),
-    onBlur: () => onFocusChange(false),
-    onKeyDown: (e: { key: string; preventDefault(): void }) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return;
-      e.preventDefault();
-      onPress();
-    },
-  } as ViewProps;
-  return <View ref={ref} {...web} style={styles.offscreen} />;
-}
-
 /** White on the dark page, clear of every bubble fill. */
 const FOCUS_RING = '#FFFFFF';
 
 const styles = StyleSheet.create({
-  row: { width: '100%', paddingHorizontal: 8, paddingVertical: 3, justifyContent: 'center' },
   replyIconSlot: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
   replyCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   replyArrow: { color: bubbleColors.text, fontSize: 18, lineHeight: 20, fontWeight: '700' },
@@ -304,13 +257,52 @@ const styles = StyleSheet.create({
     paddingTop: 7,
     paddingBottom: 5,
   },
-  bubbleMine: { alignSelf: 'flex-end', marginLeft: 56, borderBottomRightRadius: 4 },
-  bubblePeer: { alignSelf: 'flex-start', marginRight: 56, borderBottomLeftRadius: 4 },
-  inner: { flexDirection: 'column' },
-  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  time: { fontSize: 11.5, lineHeight: 15 },
+  // The contents line up on the bubble's side: own ones at the right.
+  bubbleMine: { alignSelf: 'flex-end', marginLeft: 56, borderBottomRightRadius: 4, alignItems: 'flex-end' },
+  bubblePeer: { alignSelf: 'flex-start', marginRight: 56, borderBottomLeftRadius: 4, alignItems: 'flex-start' },
   // Drawn around the bubble while one of its unseen actions has the keyboard's focus.
   focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: FOCUS_RING, outlineOffset: 2 },
-  // Out of sight but in the accessibility tree (opacity, not display: none, which hides it there).
-  offscreen: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
+
+// The bubble's style for its look, side, width, quote and focus: the few combinations met are
+// each made once, so a redraw hands the same objects on and nothing is built per bubble.
+const bubbleStyles = new Map<string, readonly object[]>();
+
+function bubbleStyleFor(
+  look: BubbleLook,
+  isMine: boolean,
+  maxWidth: number,
+  quoted: boolean,
+  focused: boolean,
+): readonly object[] {
+  const key = `${look.fill}|${look.border?.color ?? ''}|${look.glow?.color ?? ''}|${isMine}|${maxWidth}|${quoted}|${focused}`;
+  let style = bubbleStyles.get(key);
+  if (style) return style;
+  const parts: object[] = [
+    styles.bubble,
+    isMine ? styles.bubbleMine : styles.bubblePeer,
+    { maxWidth, backgroundColor: argbToCss(look.fill) },
+  ];
+  // A quote spans the whole allowed width, and so does its bubble.
+  if (quoted) parts.push({ width: maxWidth });
+  if (look.border) parts.push({ borderWidth: look.border.width, borderColor: argbToCss(look.border.color) });
+  if (focused) parts.push(styles.focusRing);
+  if (look.glow) {
+    parts.push({
+      boxShadow: [
+        {
+          offsetX: 0,
+          offsetY: 0,
+          blurRadius: look.glow.blurRadius,
+          spreadDistance: look.glow.spreadRadius,
+          color: argbToCss(look.glow.color),
+        },
+      ],
+    });
+  }
+  style = parts;
+  // A window resized again and again makes new widths: the oldest are let go.
+  if (bubbleStyles.size >= 256) bubbleStyles.delete(bubbleStyles.keys().next().value!);
+  bubbleStyles.set(key, style);
+  return style;
+}

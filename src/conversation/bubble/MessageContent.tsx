@@ -41,7 +41,7 @@ export function MessageContent({
     );
   }
   // A picture or a video has the text under it as a caption, unless it is blank.
-  const caption = !isBlank(p.text) && <LinkedText text={p.text} style={styles.caption} />;
+  const caption = !isBlank(p.text) && <LinkedText text={p.text} caption />;
   if (p.messageType === 'image' && address !== null) {
     return (
       <View>
@@ -109,7 +109,6 @@ function BubbleImage({ url, onOpen }: { url: string; onOpen: (url: string) => vo
 }
 
 const styles = StyleSheet.create({
-  caption: { marginTop: 6 },
   fileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, flexShrink: 1 },
   fileName: { fontSize: 15.5, textDecorationLine: 'underline', marginLeft: 10, flexShrink: 1 },
 });

@@ -100,15 +100,15 @@ export const LIGHT_INK: BubbleInk = {
 
 const DARK_INK: BubbleInk = { ...bubbleInkOnLight, link: bubbleColors.link };
 
-const inkByFill = new Map<number, BubbleInk>();
+// A handful of fills ever: each one's ink is worked out once.
+const inkOfFill = new Map<number, BubbleInk>();
 
 /** White text where it reads on the fill (4.5:1), dark text on the light fills. */
 export function bubbleInk(fill: number): BubbleInk {
-  // Worked out once per fill: every bubble drawn asks, and there are a handful of fills.
-  let ink = inkByFill.get(fill);
-  if (ink === undefined) {
+  let ink = inkOfFill.get(fill);
+  if (!ink) {
     ink = contrastRatio(bubbleColors.text, argbToCss(fill)) >= AA.text ? LIGHT_INK : DARK_INK;
-    inkByFill.set(fill, ink);
+    if (inkOfFill.size < 64) inkOfFill.set(fill, ink);
   }
   return ink;
 }
