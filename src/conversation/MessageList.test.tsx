@@ -162,6 +162,20 @@ describe('in reading order', () => {
     },
   );
 
+  test('TalkBack, the keyboard or a wheel taking the list up, with no drag, leave it there as it grows', () => {
+    render(<List messages={history(30)} />);
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+    fireEvent(list(), 'contentSizeChange', 360, 3000);
+    fireEvent.scroll(list(), scrolled(2400, 3000));
+    // A scroll action of TalkBack's: the list goes up a screen and a half, with no drag events.
+    fireEvent.scroll(list(), scrolled(1500, 3000));
+    toEnd.mockClear();
+    // Rows drawn above as it goes, an image that loads: the reader stays where TalkBack took them.
+    fireEvent(list(), 'contentSizeChange', 360, 3100);
+    expect(toEnd).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(TO_NEWEST_LABEL)).toBeTruthy();
+  });
+
   test('reading above, rows added at the bottom or the keyboard leave the rows in view where they are; the round button brings the newest back', () => {
     let messages = history(30);
     const view = render(<List messages={messages} />);

@@ -23,6 +23,18 @@ test.each<[string, boolean, Step[]]>([
   ],
   // A row added at the bottom first shows in a scroll event as a list no longer at its end: not the reader's doing.
   ['a scroll event of a list that has grown under a list at its end', true, [(n) => n.scrolled(at(1400, 2100))]],
+  // TalkBack's scroll actions, the keyboard's arrows, a mouse wheel: no drag, no fling.
+  ['the list goes up with no drag', false, [(n) => n.scrolled(NEWEST), (n) => n.scrolled(ABOVE)]],
+  [
+    'the list goes up with no drag, then back down to the newest row',
+    true,
+    [(n) => n.scrolled(ABOVE), (n) => n.scrolled(NEWEST)],
+  ],
+  [
+    'rows above shrink under a list at its end, which goes up with them',
+    true,
+    [(n) => n.scrolled(NEWEST), (n) => n.scrolled(at(1300, 1900))],
+  ],
   ['the jump to a quote', false, [(n) => n.leave(), (n) => n.scrolled(ABOVE)]],
   ['the jump to a quote that lands at the newest row', true, [(n) => n.leave(), (n) => n.scrolled(NEWEST)]],
   ['the round button after the reader went up', true, [...drag(ABOVE), (n) => n.follow()]],

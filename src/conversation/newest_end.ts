@@ -37,6 +37,8 @@ export class NewestEnd {
   private following = true;
   /** The reader's finger is on the list, or the fling it gave goes on. */
   private byReader = false;
+  /** The offset the last scroll event told of. */
+  private lastOffset: number | null = null;
 
   /** Whether the list goes with its newest end as it grows or its height changes. */
   get isFollowing(): boolean {
@@ -51,13 +53,22 @@ export class NewestEnd {
   /** The drag or fling has ended where `m` says. */
   readerStopped(m: ScrollMetrics): void {
     this.byReader = false;
+    this.lastOffset = m.offset;
     this.following = atNewestEnd(m);
   }
 
-  /** A scroll event: reaching the newest end follows it; the reader leaving it stops. */
+  /**
+   * A scroll event: reaching the newest end follows it; the reader leaving it stops. Not every
+   * move of the reader's comes with a drag: TalkBack's scroll actions and its focus going to a row
+   * above, the keyboard's arrows and a mouse wheel scroll the list with no drag or fling events,
+   * and are told by the list going up. The list does not go up by itself away from its end: rows
+   * that grow or come below leave its offset alone.
+   */
   scrolled(m: ScrollMetrics): void {
+    const wentUp = this.lastOffset !== null && m.offset < this.lastOffset - NEWEST_SLACK;
+    this.lastOffset = m.offset;
     if (atNewestEnd(m)) this.following = true;
-    else if (this.byReader) this.following = false;
+    else if (this.byReader || wentUp) this.following = false;
   }
 
   /** The list is sent to its newest end (the list opens, the round button, a load). */
