@@ -152,6 +152,9 @@ describe('in reading order', () => {
       fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
       fireEvent(list(), 'contentSizeChange', 360, 5000);
       expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
+      // The native side sends every scroll event under 17 ms (ReactScrollViewHelper.emitScrollEvent),
+      // the one for the move to the end too, right after the move to the start index.
+      expect(list().props.scrollEventThrottle).toBeLessThan(17);
       fireEvent.scroll(list(), scrolled(4400, 5000));
       toEnd.mockClear();
 

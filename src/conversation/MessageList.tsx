@@ -212,7 +212,11 @@ export const MessageList = memo(function MessageList({
                   maxToRenderPerBatch={12}
                   // Three screens each way: enough for a fast wheel at 10,000 messages, half the rows to lay out.
                   windowSize={7}
-                  scrollEventThrottle={32}
+                  // Every scroll event. Android drops one that comes sooner than this after the last (at 17 ms
+                  // or more) and sends none later, so two moves at once (to the start index as a long history
+                  // opens, then to its end) would leave the offset here at the first: the round button shown
+                  // at the newest row, a touch read against rows a screen away.
+                  scrollEventThrottle={16}
                   onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
                     noteScroll(metrics.current, e);
                     newest.scrolled(metrics.current);
