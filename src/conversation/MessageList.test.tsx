@@ -195,8 +195,15 @@ describe('in reading order', () => {
     // The keyboard takes 250 px off the list: the row at its bottom stays at the bottom.
     const flatList = view.UNSAFE_getByProps({ testID: 'message-list' });
     const scrollToOffset = jest.spyOn(flatList.instance, 'scrollToOffset').mockImplementation(() => {});
-    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 350 } } });
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 1250, animated: false });
+    // It opens over several frames, each layout before the scroll event of the move for the last.
+    const layout = (height: number) =>
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+    layout(500);
+    layout(400);
+    layout(350);
+    expect(scrollToOffset.mock.calls.map(([arg]) => arg)).toEqual(
+      [1100, 1200, 1250].map((offset) => ({ offset, animated: false })),
+    );
     fireEvent.scroll(list(), scrolled(1250, 3080, 350));
 
     // More than a screen above the newest row: the button; at the newest row again it follows new messages.

@@ -226,9 +226,14 @@ export const MessageList = memo(function MessageList({
                     const m = metrics.current;
                     const height = e.nativeEvent.layout.height;
                     // The keyboard opens or closes under the list: the rows at its bottom stay there.
+                    // It opens over a dozen frames, each a layout that may come before the scroll event of
+                    // the move for the last one: the offset is taken as moved, to go on from there.
                     if (m.viewport > 0 && height !== m.viewport) {
                       if (newest.isFollowing) toEnd(false);
-                      else listRef.current?.scrollToOffset({ offset: offsetKeepingBottom(m, height), animated: false });
+                      else {
+                        m.offset = offsetKeepingBottom(m, height);
+                        listRef.current?.scrollToOffset({ offset: m.offset, animated: false });
+                      }
                     }
                     m.viewport = height;
                   }}
