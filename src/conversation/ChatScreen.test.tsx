@@ -412,6 +412,45 @@ describe('message list', () => {
     expect(quoted()).not.toHaveStyle({ borderWidth: 2 });
   });
 
+  test('rows drawn above the quoted one during the jump move its course with them: one run, to where the row is now', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const { view } = await open({
+      messages: [
+        peerMessage(1, 'исходное'),
+        ownMessage(2, 'ответ', { reply_to: { id: 1, author: 'Анна', text: 'исходное' } }),
+      ],
+    });
+    act(() => jest.advanceTimersByTime(300));
+    const list = view.UNSAFE_getByProps({ testID: 'message-list' });
+    const scrollToOffset = jest.spyOn(list.instance, 'scrollToOffset').mockImplementation(() => {});
+    fireEvent.scroll(screen.getByTestId('message-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2400 },
+        contentSize: { width: 360, height: 3000 },
+        layoutMeasurement: { width: 360, height: 600 },
+      },
+    });
+    const placeQuoted = (y: number) =>
+      fireEvent(cellOf(screen.getAllByTestId('message-bubble')[0]), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 360, height: 100 } },
+      });
+    placeQuoted(1500);
+    fireEvent.press(screen.getByTestId('quote-block'));
+    act(() => jest.advanceTimersByTime(100));
+    // The list draws rows above, 200 px taller than it had guessed: it moves its offset down by
+    // as much to keep the rows in view, and the quoted row lies 200 px further down.
+    placeQuoted(1700);
+    act(() => jest.advanceTimersByTime(300));
+    const offsets = () => scrollToOffset.mock.calls.map(([arg]) => (arg as { offset: number }).offset);
+    // 1175 as it was aimed at, 200 px further down: there when the 350 ms are over, and the retries
+    // at 300 and 700 ms start no second run.
+    expect(offsets().at(-1)).toBe(1375);
+    const calls = offsets().length;
+    expect(calls).toBeGreaterThan(3);
+    act(() => jest.advanceTimersByTime(800));
+    expect(offsets()).toHaveLength(calls);
+  });
+
   /** The view of the list cell that holds `bubble` (the one that reports where the row lies). */
   function cellOf(bubble: ReactTestInstance): ReactTestInstance {
     let node: ReactTestInstance | null = bubble;

@@ -75,6 +75,8 @@ export const MessageList = memo(function MessageList({
   const [cells] = useState(() => new Map<string, CellFrame>());
   const [jump] = useState(() => new ScrollTween());
   const [newest] = useState(() => new NewestEnd());
+  /** The row the last jump to a quote went to, and the offset it aimed at then. */
+  const quoteRun = useRef<{ key: string; to: number } | null>(null);
 
   // The rows' keys, oldest first: the same array while no message comes or goes, so an edit or a
   // read mark leaves the list alone and redraws its row (which reads its record from `records`).
@@ -124,11 +126,18 @@ export const MessageList = memo(function MessageList({
       scrollToItemKey: (key, viewPosition) => {
         const cell = cells.get(key);
         if (!listRef.current || !cell) return false;
+        // On its way to this row, or there: rows drawn or resized above it since then (the list
+        // keeps the rows in view where they are) have moved the row and the run alike.
+        if (quoteRun.current?.key === key && jump.aim === quoteRun.current.to) return true;
         // viewPosition is measured from the list's bottom edge, up to the row's bottom edge.
         const m = metrics.current;
         const target = cell.y + cell.height - m.viewport + viewPosition * (m.viewport - cell.height);
         const to = Math.min(Math.max(0, target), Math.max(0, m.content - m.viewport));
-        const scrollTo = (offset: number) => listRef.current?.scrollToOffset({ offset, animated: false });
+        quoteRun.current = { key, to };
+        const scrollTo = (offset: number) => {
+          const moved = (cells.get(key)?.y ?? cell.y) - cell.y;
+          listRef.current?.scrollToOffset({ offset: offset + moved, animated: false });
+        };
         newest.leave();
         if (still.current) {
           jump.stop();

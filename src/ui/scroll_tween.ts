@@ -24,6 +24,11 @@ export class ScrollTween {
 
   constructor(private readonly frames: FrameClock = animationFrames) {}
 
+  /** Where the run under way, or the last one, goes; null once something else has moved the list. */
+  get aim(): number | null {
+    return this.target;
+  }
+
   /** Moves from `from` to `to` over `durationMs` through `scrollTo`, unless a run already went or goes there. */
   aimAt(
     from: number,
