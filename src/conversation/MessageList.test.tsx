@@ -179,6 +179,17 @@ describe('in reading order', () => {
     expect(screen.getByLabelText(TO_NEWEST_LABEL)).toBeTruthy();
   });
 
+  test('reading less than a screen above the newest row, rows below that grow bring the round button', () => {
+    render(<List messages={history(30)} />);
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+    fireEvent(list(), 'contentSizeChange', 360, 3000);
+    drag(1900, 3000);
+    expect(screen.queryByLabelText(TO_NEWEST_LABEL)).toBeNull();
+    // Images below load: the newest row's bottom is now 700 px below the list's.
+    fireEvent(list(), 'contentSizeChange', 360, 3200);
+    expect(screen.getByLabelText(TO_NEWEST_LABEL)).toBeTruthy();
+  });
+
   test('reading above, rows added at the bottom or the keyboard leave the rows in view where they are; the round button brings the newest back', () => {
     let messages = history(30);
     const view = render(<List messages={messages} />);

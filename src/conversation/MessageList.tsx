@@ -247,9 +247,12 @@ export const MessageList = memo(function MessageList({
                     m.viewport = height;
                   }}
                   onContentSizeChange={(_w: number, h: number) => {
-                    metrics.current.content = h;
+                    const m = metrics.current;
+                    m.content = h;
                     // A new message at the bottom, or a row there grown: the newest row stays in view.
                     if (newest.goesWithGrowth) toEnd(false);
+                    // Rows below grown (an image loaded, an edit) with no scroll: the newest may now be a screen away.
+                    else setFar(farFromNewest(distanceToNewest(m), m.viewport));
                   }}
                   onScrollBeginDrag={readerScrolls}
                   onScrollEndDrag={readerStopped}
