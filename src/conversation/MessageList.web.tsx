@@ -8,7 +8,7 @@
 // Each row follows its own record (message_row.tsx): an edit or a read mark redraws its row
 // only, a new message draws one row more. A row's cell carries its key (data-message-key),
 // which the gesture handler's hit test (row_hit.web.ts) and the quote jump look up.
-import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from './flush_sync';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
@@ -196,16 +196,18 @@ export const MessageList = memo(function MessageList({
   useEffect(() => () => sizes.stop(), [sizes]);
 
   const spacers = rows.spacers(keys, range);
-  // What is drawn follows from these alone; an edit or a read mark changes none of them (its row
-  // follows its record), and the same element lets React skip the scroll view and its cells.
+  // What the rows' block draws follows from these alone; an edit or a read mark changes none of
+  // them (its row follows its record). A new message or a window that moved redraws the block
+  // (DrawnRows) only: the gesture area, the pull wrapper and the scroll view around it are the
+  // same element and React skips them.
   const { start, end } = range;
   const { before: spaceBefore, after: spaceAfter } = spacers;
-  const body = useMemo(() => {
-    const cells = [];
-    for (let i = start; i < end; i++) {
-      cells.push(<MessageCell key={keys[i]} cellKey={keys[i]} sizes={sizes} />);
-    }
-    return (
+  const drawnRows = useMemo<DrawnRowsValue>(
+    () => ({ keys, start, end, spaceBefore, spaceAfter, sizes, beforeRef, afterRef }),
+    [keys, start, end, spaceBefore, spaceAfter, sizes],
+  );
+  const body = useMemo(
+    () => (
       <BubbleGestureArea hitTest={hitTest}>
         <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
           <RowRecordsContext.Provider value={records}>
@@ -220,22 +222,52 @@ export const MessageList = memo(function MessageList({
               >
                 {/* The list's oldest end is its top: the indicator of a reload shows there. */}
                 {isRefreshing ? <RefreshIndicator /> : null}
-                <View ref={beforeRef} style={{ height: spaceBefore }} />
-                <div style={ROWS}>{cells}</div>
-                <View ref={afterRef} style={{ height: spaceAfter }} />
+                <DrawnRows />
               </ScrollView>
             </RowContext.Provider>
           </RowRecordsContext.Provider>
         </PullBeyondEnd>
       </BubbleGestureArea>
-    );
-  }, [keys, start, end, spaceBefore, spaceAfter, sizes, hitTest, atOldest, isRefreshing, reload, records, rowContext]);
+    ),
+    [hitTest, atOldest, isRefreshing, reload, records, rowContext],
+  );
 
   return (
     <View style={styles.list}>
-      {body}
+      <DrawnRowsContext.Provider value={drawnRows}>{body}</DrawnRowsContext.Provider>
       {far ? <ToNewestButton onPress={toNewest} /> : null}
     </View>
+  );
+});
+
+interface DrawnRowsValue {
+  keys: readonly string[];
+  start: number;
+  end: number;
+  spaceBefore: number;
+  spaceAfter: number;
+  sizes: CellSizes;
+  beforeRef: React.RefObject<View | null>;
+  afterRef: React.RefObject<View | null>;
+}
+
+const DrawnRowsContext = React.createContext<DrawnRowsValue | null>(null);
+
+/** The rows drawn, between the spacers that stand for the rest. */
+const DrawnRows = memo(function DrawnRows() {
+  const value = useContext(DrawnRowsContext);
+  if (!value) return null;
+  const { keys, start, end, spaceBefore, spaceAfter, sizes, beforeRef, afterRef } = value;
+  const cells = [];
+  for (let i = start; i < end; i++) {
+    cells.push(<MessageCell key={keys[i]} cellKey={keys[i]} sizes={sizes} />);
+  }
+  return (
+    <>
+      <View ref={beforeRef} style={{ height: spaceBefore }} />
+      <div style={ROWS}>{cells}</div>
+      <View ref={afterRef} style={{ height: spaceAfter }} />
+    </>
   );
 });
 
