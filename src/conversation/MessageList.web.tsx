@@ -8,7 +8,17 @@
 // Each row follows its own record (message_row.tsx): an edit or a read mark redraws its row
 // only, a new message draws one row more. A row's cell carries its key (data-message-key),
 // which the gesture handler's hit test (row_hit.web.ts) and the quote jump look up.
-import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from './flush_sync';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
@@ -42,6 +52,8 @@ const FIRST_ROWS = 12;
  */
 const SPARE_BEFORE_SCREENS = 3;
 const SPARE_AFTER_SCREENS = 1;
+/** Drawn at once beyond the screen when a scroll reaches the window's edge, in screens. */
+const NEEDED_MARGIN_SCREENS = 0.5;
 /** After the first frame of a history, how long before the spare rows are drawn. */
 const SETTLE_MS = 50;
 
@@ -89,18 +101,45 @@ export const MessageList = memo(function MessageList({
     still.current = reducedMotion;
   });
 
-  /** The window for where the list is now; drawn at once (before this frame is painted) when it moved. */
+  /** A later draw of the spare rows, once a scroll's frame is painted. */
+  const spareTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (spareTimer.current !== null) clearTimeout(spareTimer.current);
+    },
+    [],
+  );
+
+  /**
+   * The window for where the list is now. From a scroll (`sync`), the rows the screen needs are
+   * drawn at once, before this frame is painted, and the spare rows around them in a task after
+   * it: a frame of a wheel run mounts a few rows, not a whole window's shift.
+   */
   const follow = useCallback(
-    (sync: boolean) => {
+    function followScroll(sync: boolean): void {
       const node = scrollNodeOf(scrollRef.current);
       const before = beforeRef.current as unknown as HTMLElement | null;
       if (!node || !before) return;
       const { keys: k, range: r } = drawn.current;
       const height = node.clientHeight;
+      const top = node.scrollTop - before.offsetTop;
       const spare = { before: SPARE_BEFORE_SCREENS * height, after: SPARE_AFTER_SCREENS * height };
-      if (!drawn.moveTo(rows.rangeFor(k, node.scrollTop - before.offsetTop, height, spare, r))) return;
-      if (sync) flushSync(redraw);
-      else redraw();
+      const full = rows.rangeFor(k, top, height, spare, r);
+      if (full === r) return;
+      if (!sync) {
+        if (drawn.moveTo(full)) redraw();
+        return;
+      }
+      const now = rows.neededNow(k, top, height, NEEDED_MARGIN_SCREENS * height, r);
+      // A window grown far past the one it stands for is drawn anew at once.
+      const wide = now.end - now.start > 2 * (full.end - full.start);
+      if (drawn.moveTo(wide ? full : now)) flushSync(redraw);
+      if (spareTimer.current === null && !wide) {
+        spareTimer.current = setTimeout(() => {
+          spareTimer.current = null;
+          followScroll(false);
+        }, 0);
+      }
     },
     [rows, drawn],
   );
@@ -196,16 +235,18 @@ export const MessageList = memo(function MessageList({
   useEffect(() => () => sizes.stop(), [sizes]);
 
   const spacers = rows.spacers(keys, range);
-  // What is drawn follows from these alone; an edit or a read mark changes none of them (its row
-  // follows its record), and the same element lets React skip the scroll view and its cells.
+  // What the rows' block draws follows from these alone; an edit or a read mark changes none of
+  // them (its row follows its record). A new message or a window that moved redraws the block
+  // (DrawnRows) only: the gesture area, the pull wrapper and the scroll view around it are the
+  // same element and React skips them.
   const { start, end } = range;
   const { before: spaceBefore, after: spaceAfter } = spacers;
-  const body = useMemo(() => {
-    const cells = [];
-    for (let i = start; i < end; i++) {
-      cells.push(<MessageCell key={keys[i]} cellKey={keys[i]} sizes={sizes} />);
-    }
-    return (
+  const drawnRows = useMemo<DrawnRowsValue>(
+    () => ({ keys, start, end, spaceBefore, spaceAfter, sizes, beforeRef, afterRef }),
+    [keys, start, end, spaceBefore, spaceAfter, sizes],
+  );
+  const body = useMemo(
+    () => (
       <BubbleGestureArea hitTest={hitTest}>
         <PullBeyondEnd atEnd={atOldest} busy={isRefreshing} onPull={reload}>
           <RowRecordsContext.Provider value={records}>
@@ -220,22 +261,52 @@ export const MessageList = memo(function MessageList({
               >
                 {/* The list's oldest end is its top: the indicator of a reload shows there. */}
                 {isRefreshing ? <RefreshIndicator /> : null}
-                <View ref={beforeRef} style={{ height: spaceBefore }} />
-                <div style={ROWS}>{cells}</div>
-                <View ref={afterRef} style={{ height: spaceAfter }} />
+                <DrawnRows />
               </ScrollView>
             </RowContext.Provider>
           </RowRecordsContext.Provider>
         </PullBeyondEnd>
       </BubbleGestureArea>
-    );
-  }, [keys, start, end, spaceBefore, spaceAfter, sizes, hitTest, atOldest, isRefreshing, reload, records, rowContext]);
+    ),
+    [hitTest, atOldest, isRefreshing, reload, records, rowContext],
+  );
 
   return (
     <View style={styles.list}>
-      {body}
+      <DrawnRowsContext.Provider value={drawnRows}>{body}</DrawnRowsContext.Provider>
       {far ? <ToNewestButton onPress={toNewest} /> : null}
     </View>
+  );
+});
+
+interface DrawnRowsValue {
+  keys: readonly string[];
+  start: number;
+  end: number;
+  spaceBefore: number;
+  spaceAfter: number;
+  sizes: CellSizes;
+  beforeRef: React.RefObject<View | null>;
+  afterRef: React.RefObject<View | null>;
+}
+
+const DrawnRowsContext = React.createContext<DrawnRowsValue | null>(null);
+
+/** The rows drawn, between the spacers that stand for the rest. */
+const DrawnRows = memo(function DrawnRows() {
+  const value = useContext(DrawnRowsContext);
+  if (!value) return null;
+  const { keys, start, end, spaceBefore, spaceAfter, sizes, beforeRef, afterRef } = value;
+  const cells = [];
+  for (let i = start; i < end; i++) {
+    cells.push(<MessageCell key={keys[i]} cellKey={keys[i]} sizes={sizes} />);
+  }
+  return (
+    <>
+      <View ref={beforeRef} style={{ height: spaceBefore }} />
+      <div style={ROWS}>{cells}</div>
+      <View ref={afterRef} style={{ height: spaceAfter }} />
+    </>
   );
 });
 
