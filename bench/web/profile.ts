@@ -114,6 +114,9 @@ const SCENES: Record<string, Scene> = {
       },
     };
   },
+  // A peer coming online and going offline, seen in the chat list of 500 chats (chatlist3: of 3).
+  chatlist: (h, events) => chatListScene(h, events, h.bench.lists.many),
+  chatlist3: (h, events) => chatListScene(h, events, h.bench.lists.few),
   async open(h, events) {
     const conv = h.bench.conversations.n10000;
     const s = await Session.signedIn(h, h.bench.reader);
@@ -163,6 +166,32 @@ const SCENES: Record<string, Scene> = {
     };
   },
 };
+
+async function chatListScene(
+  h: Harness,
+  events: number,
+  list: Harness['bench']['lists']['many'],
+): Promise<{ s: Session; act: () => Promise<void> }> {
+  const s = await Session.signedIn(h, list.owner);
+  await ui.chatCard(s.page, list.peer.name).waitFor();
+  await s.throttle(true);
+  const peer = await h.peer(list.peer);
+  await sleep(500);
+  return {
+    s,
+    act: async () => {
+      for (let k = 0; k < events; k++) {
+        for (const online of [true, false]) {
+          await s.arm('p', specs.cardOnline(list.peer.name, online));
+          if (online) await peer.connect();
+          else await peer.disconnect();
+          await s.result('p');
+          await sleep(GAP_MS);
+        }
+      }
+    },
+  };
+}
 
 function summarise(profile: Profile, top: number): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));

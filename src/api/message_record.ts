@@ -62,8 +62,8 @@ export function isMyMessage(record: MessageRecord, myUserId: number | null, mySe
   if (readFlag(record.is_mine)) return true;
   const senderId = readInt(record.user_id);
   if (myUserId !== null && myUserId === senderId) return true;
-  const senderName = getSenderNameFromMessage(record);
-  return mySenderName !== null && senderName !== null && senderName === mySenderName;
+  if (mySenderName === null) return false;
+  return getSenderNameFromMessage(record) === mySenderName;
 }
 
 const two = (n: number) => (n < 10 ? '0' : '') + n;

@@ -1,7 +1,7 @@
 // One conversation in the list: avatar with its initial and online mark, name, last message
 // on one line, and its time.
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../ui/Avatar';
 import { colors } from '../ui/theme';
 import { breakLongWords } from '../ui/web_styles';
@@ -44,7 +44,7 @@ export const ChatCard = memo(function ChatCard({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={chatCardLabel({ name, showOnlineDot, preview, lastAt })}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, skipOffScreen, pressed && styles.pressed]}
       testID="chat-card"
     >
       <Avatar chatId={chatId} name={name} size={AVATAR} letterStyle={styles.letter}>
@@ -66,6 +66,16 @@ export const ChatCard = memo(function ChatCard({
 });
 
 const AVATAR = 50;
+
+/**
+ * In a browser a card out of sight (the list keeps a few screens of them) is not laid out nor
+ * painted while it stays there, so a change in one card costs the cards on screen, not all
+ * mounted ones; it keeps the height it last had (a card's height until it has been seen).
+ */
+const skipOffScreen =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 70px' } as unknown as object)
+    : null;
 const DOT = 14;
 
 const styles = StyleSheet.create({

@@ -9,7 +9,8 @@ import { displayName, isDm, lastAt, peerOnline, preview, type ChatSummary } from
 
 /** Where the rows read their records: the chat list's state. */
 export interface ChatRowSource {
-  subscribe(listener: () => void): () => void;
+  /** Tells the listener when the record at `index` may have changed (not on every change of the list). */
+  subscribeAt(index: number, listener: () => void): () => void;
   recordAt(index: number): ChatSummary | undefined;
 }
 
@@ -22,7 +23,9 @@ export interface ChatRowProps {
 
 export const ChatRow = memo(function ChatRow({ slot, source, onOpen }: ChatRowProps) {
   // Unchanged records keep their identity across frames and reloads: their rows skip the redraw.
-  const record = useSyncExternalStore(source.subscribe, () => source.recordAt(slot.index));
+  const { index } = slot;
+  const subscribe = useCallback((listener: () => void) => source.subscribeAt(index, listener), [source, index]);
+  const record = useSyncExternalStore(subscribe, () => source.recordAt(index));
   const onPress = useCallback(() => {
     if (record) onOpen(record);
   }, [onOpen, record]);

@@ -133,12 +133,13 @@ test.each<[string, JsonObject, Record<number, unknown[]>]>([
   const expected = { ...presenceView(fixture()), ...changed };
   sockets.sockets[0].deliver(event);
   expect(presenceView(state.chats)).toEqual(expected);
-  // A new list of copies: the records the list held before are untouched.
-  expect(state.chats).not.toBe(before);
+  // A new list when something changed (an event that names nothing leaves the list as it was):
+  // the records the list held before are untouched.
+  const named = new Set(Object.keys(changed).map(Number));
+  expect(state.chats === before).toBe(named.size === 0);
   expect(before).toEqual(fixture());
   // Only the records the event names are new objects: the others keep their identity, so their
   // cards are not drawn again.
-  const named = new Set(Object.keys(changed).map(Number));
   expect(state.chats.map((record, i) => record === before[i])).toEqual(
     fixture().map((r) => !named.has(r.id as number)),
   );

@@ -58,6 +58,10 @@ export interface ChatListSnapshot {
 export class ChatListState extends StateStore<ChatListSnapshot> {
   chats: ChatSummary[] = [];
   private slots: readonly ChatSlot[] = [];
+  /** Where each chat id and each peer id sits in `chats`; built on the first presence frame after a load. */
+  private places: { byChat: Map<number, number[]>; byPeer: Map<number, number[]> } | null = null;
+  /** The rows that follow one place each (see subscribeAt). */
+  private readonly rowListeners = new Map<number, Set<() => void>>();
   private readonly live: LiveConnection;
   reloadInProgress = false;
   /** The pull-to-refresh indicator: on from the pull until that load has finished. */
@@ -92,9 +96,27 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   /** The record a row shows now; undefined for a place the list no longer has. */
   readonly recordAt = (index: number): ChatSummary | undefined => this.chats[index];
 
+  /** A row's subscription: told when the record at `index` may have changed, and only then. */
+  readonly subscribeAt = (index: number, listener: () => void): (() => void) => {
+    let set = this.rowListeners.get(index);
+    if (!set) this.rowListeners.set(index, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.rowListeners.get(index) === set) this.rowListeners.delete(index);
+    };
+  };
+
+  private tellRow(index: number): void {
+    const set = this.rowListeners.get(index);
+    if (set) for (const l of [...set]) l();
+  }
+
   /** A new record list: the rows' places change only when the keys did. */
   private setChats(chats: ChatSummary[]): void {
+    const previous = this.chats;
     this.chats = chats;
+    this.places = null;
     const old = this.slots;
     let same = old.length === chats.length;
     const slots = chats.map((record, index) => {
@@ -104,6 +126,34 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
       return { key, index };
     });
     if (!same) this.slots = slots;
+    // The rows whose place now holds another record (or none) read it again.
+    for (const index of [...this.rowListeners.keys()]) {
+      if (previous[index] !== chats[index]) this.tellRow(index);
+    }
+  }
+
+  /** The places of the records a presence event names: by chat id, or by the peer's user id. */
+  private placesOf(chatId: number, userId: number): number[] {
+    if (!this.places) {
+      const byChat = new Map<number, number[]>();
+      const byPeer = new Map<number, number[]>();
+      const add = (map: Map<number, number[]>, id: number, p: number) => {
+        if (id === 0) return;
+        const at = map.get(id);
+        if (at) at.push(p);
+        else map.set(id, [p]);
+      };
+      this.chats.forEach((record, p) => {
+        add(byChat, readInt(record.id), p);
+        add(byPeer, readInt(record.peer_id), p);
+      });
+      this.places = { byChat, byPeer };
+    }
+    const found = new Set<number>([
+      ...(chatId !== 0 ? (this.places.byChat.get(chatId) ?? []) : []),
+      ...(userId !== 0 ? (this.places.byPeer.get(userId) ?? []) : []),
+    ]);
+    return [...found];
   }
 
   start(): void {
@@ -219,24 +269,24 @@ export class ChatListState extends StateStore<ChatListSnapshot> {
   applyChatListStatus(event: PresenceEvent): void {
     const { chatId: eventChatId, userId: eventUserId, online, lastSeen: seen } = event;
     if (!this.isShown) return;
-    // Only the records the event names are copied: the others keep their identity, so their
-    // cards skip the redraw.
-    this.setChats(
-      this.chats.map((record) => {
-        const matches =
-          (eventChatId !== 0 && eventChatId === readInt(record.id)) ||
-          (eventUserId !== 0 && eventUserId === readInt(record.peer_id));
-        if (!matches) return record;
-        const copy = { ...record };
-        copy.peer_online = online;
-        copy.is_online = online;
-        if (seen !== '' && seen !== 'null') {
-          copy.peer_last_seen = seen;
-          copy.last_seen = seen;
-        }
-        return copy;
-      }),
-    );
+    // Only the records the event names are copied, found by their ids rather than by looking
+    // at every chat: the others keep their identity, and the rows (whose keys stay as they
+    // are) are told only where a record changed.
+    const changed = this.placesOf(eventChatId, eventUserId);
+    if (changed.length === 0) return;
+    const chats = this.chats.slice();
+    for (const p of changed) {
+      const copy = { ...chats[p] };
+      copy.peer_online = online;
+      copy.is_online = online;
+      if (seen !== '' && seen !== 'null') {
+        copy.peer_last_seen = seen;
+        copy.last_seen = seen;
+      }
+      chats[p] = copy;
+    }
+    this.chats = chats;
+    for (const p of changed) this.tellRow(p);
     this.redraw();
   }
 

@@ -10,6 +10,7 @@ import type { PresenceEvent } from '../api/presence';
 import { readInt, readIntOrNull } from '../api/record';
 import { log } from '../log';
 import { positionsOf, withAppended, withoutId, withReplaced } from './message_index';
+import { unreadMinePositions } from './read_marks';
 
 /** Where and who: the open conversation and the user, as far as the history tells. */
 export interface Me {
@@ -123,17 +124,13 @@ function onChatRead(messages: readonly MessageRecord[], event: EventOf<'chat_rea
     return unchanged(messages, next);
   }
   if (reader === next.myUserId) return unchanged(messages, next);
-  // Ids need not grow with the position, so every record is looked at; only those that
-  // become read are copied.
-  const unread: number[] = [];
-  messages.forEach((r, p) => {
-    // Already read and mine: the cheapest test first, for the long history of such records.
-    if (r.is_mine === true && r.is_read === true) return;
-    if (messageId(r) > lastRead || !isMyMessage(r, next.myUserId, next.mySenderName)) return;
-    unread.push(p);
-  });
+  // Ids need not grow with the position, so every unread message of mine is looked at (they
+  // are followed from list to list, not found among all records); only those that become read
+  // are copied.
+  const unread = unreadMinePositions(messages, next).filter((p) => messageId(messages[p]) <= lastRead);
   const read = withReplaced(messages, unread, (r) => ({ ...r, is_mine: true, is_read: true }));
-  return { messages: read, me: next, changed: true };
+  // Nothing newly read (a mark sent again, or for messages read already): nothing to draw.
+  return { messages: read, me: next, changed: read !== messages || next !== me };
 }
 
 function onMessageDeleted(messages: readonly MessageRecord[], event: EventOf<'message_deleted'>, me: Me): FrameOutcome {
