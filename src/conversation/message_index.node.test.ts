@@ -1,7 +1,15 @@
 // The id index and the list keys through the changes a conversation makes: the index stays
 // exact as the list it belongs to changes, and a record's key never changes.
 import type { MessageRecord } from '../api/message_record';
-import { messageKey, positionsOf, withAppended, withoutId, withReplaced } from './message_index';
+import {
+  DERIVATION_LINKS,
+  derivationOf,
+  messageKey,
+  positionsOf,
+  withAppended,
+  withoutId,
+  withReplaced,
+} from './message_index';
 
 const r = (id: unknown, text = ''): MessageRecord => ({ id, text });
 const keysOf = (list: readonly MessageRecord[]) => list.map(messageKey);
@@ -30,4 +38,14 @@ test('repeated ids get suffixes from the oldest; appends, edits and deletes keep
   // The list an index was taken from still answers, from an index of its own.
   expect(positionsOf(before, 2)).toEqual([1, 2, 4]);
   expect(positionsOf(before, 3)).toEqual([3, 6]);
+});
+
+test('the links back from a list end after a bounded run, so older lists are not kept alive', () => {
+  let list: readonly MessageRecord[] = [r(1)];
+  for (let i = 0; i < 3 * DERIVATION_LINKS; i++) {
+    list = i % 2 ? withAppended(list, r(i + 2)) : withReplaced(list, [0], (x) => ({ ...x, text: String(i) }));
+  }
+  let links = 0;
+  for (let d = derivationOf(list); d; d = derivationOf(d.from)) links++;
+  expect(links).toBe(DERIVATION_LINKS);
 });

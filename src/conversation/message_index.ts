@@ -32,6 +32,25 @@ const repeatKeys = new WeakMap<MessageRecord, string>();
 export type Derivation = { from: History; appended: true } | { from: History; replaced: readonly number[] };
 const derivations = new WeakMap<History, Derivation>();
 
+/**
+ * How many lists back the links run. A link holds its older list, so an unbounded run would keep
+ * every list the conversation ever made (10,000 records each) for as long as the newest lives;
+ * past this many, whoever follows looks at the list whole (as for a load).
+ */
+export const DERIVATION_LINKS = 64;
+
+function derive(list: History, next: History, made: Derivation): void {
+  derivations.set(next, made);
+  // The link that is now DERIVATION_LINKS + 1 lists back goes.
+  let cur: History = next;
+  for (let i = 0; i < DERIVATION_LINKS; i++) {
+    const d = derivations.get(cur);
+    if (!d) return;
+    cur = d.from;
+  }
+  derivations.delete(cur);
+}
+
 /** How `list` was made from its predecessor; none for a list from elsewhere (a load). */
 export function derivationOf(list: History): Derivation | undefined {
   return derivations.get(list);
@@ -98,7 +117,7 @@ export function withAppended(list: History, record: MessageRecord): MessageRecor
   const next = [...list, record];
   addPosition(index.byId, messageId(record), list.length, record);
   handOver(list, next, index);
-  derivations.set(next, { from: list, appended: true });
+  derive(list, next, { from: list, appended: true });
   return next;
 }
 
@@ -122,7 +141,7 @@ export function withReplaced(
     next[p] = copy;
   }
   handOver(list, next, index);
-  derivations.set(next, { from: list, replaced: positions });
+  derive(list, next, { from: list, replaced: positions });
   return next;
 }
 
