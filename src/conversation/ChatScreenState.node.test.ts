@@ -14,19 +14,18 @@ async function opened(): Promise<Harness> {
 }
 
 describe('loading', () => {
-  test('start: history, own id and name from it, one read request after the frame, scroll to the newest at once and at 50/150/300 ms', async () => {
+  test('start: history, own id and name from it, one read request, scroll to the newest at once and at 50/150/300 ms', async () => {
     h = harness();
     h.state.start();
     expect(getActiveChatId()).toBe(1);
     await h.until(() => snap().messages.length === 5, 'the history');
     expect(snap().messages.map((m) => m.id)).toEqual([10, 11, 12, 40, 41]);
     expect(h.logs).toEqual(expect.arrayContaining(['MY USER ID FROM MESSAGES: 1', 'MY SENDER NAME: Алиса']));
-    // The read mark waits for the frame that shows the rows.
-    expect(readRequests()).toBe(0);
-    h.timers.advance(0); // the frame after the redraw
-    expect(h.scroll.toNewest).toEqual([false]);
     await h.until(() => h.logs.includes('READ STATUS: 200'), 'the read request');
     expect(readRequests()).toBe(1);
+
+    h.timers.advance(0); // the frame after the redraw
+    expect(h.scroll.toNewest).toEqual([false]);
     h.timers.advance(50);
     expect(h.scroll.toNewest).toHaveLength(2);
     h.timers.advance(100);

@@ -36,7 +36,6 @@ import type { ChatScreenParams } from '../navigation';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { composerDrafts, type ComposerDrafts } from '../screen_state/composer_drafts';
 import { MessageBarState } from '../screen_state/message_bar';
-import { nextTask } from '../screen_state/next_task';
 import { StateStore } from '../screen_state/state_store';
 import { Timers } from '../screen_state/timers';
 import { durations } from '../ui/theme';
@@ -95,7 +94,6 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
     const showMessageBar = (text: string) => this.showMessageBar(text);
     const scrollToBottom = () => this.scrollToBottom();
     const { chatId, token } = params;
-    const afterNextFrame = services.afterNextFrame ?? defaultAfterNextFrame(timers);
     // The bar view hides itself after the same time (ui/MessageBar.tsx).
     this.bar = new MessageBarState(timers, durations.messageBarMs, changed);
     this.placeholder = new VideoPlaceholder({
@@ -119,7 +117,6 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
       changed,
       scrollToBottom,
       keepLocal: (loaded, previous) => this.placeholder.keepThrough(loaded, previous),
-      afterPaint: (run) => afterNextFrame(() => void nextTask().then(run)),
     });
     this.live = new ConversationLive({
       chatId,
@@ -159,6 +156,7 @@ export class ChatScreenState extends StateStore<ChatScreenSnapshot> {
       edited: (id, text) => this.history.edited(id, text),
       deleted: (id) => this.history.deleted(id),
     });
+    const afterNextFrame = services.afterNextFrame ?? defaultAfterNextFrame(timers);
     this.scroller = new MessageScroller(timers, afterNextFrame, isShown, changed);
     const { history, live, placeholder, composer, actions, scroller, bar } = this;
     this.parts = { chatTitle: this.chatTitle, chatId, history, live, placeholder, composer, actions, scroller, bar };

@@ -28,8 +28,6 @@ export interface HistoryDeps {
   changed(): void;
   /** To the newest message, after the next frame. */
   scrollToBottom(): void;
-  /** Runs `run` once the next frame has been painted; at once when not given. */
-  afterPaint?(run: () => void): void;
   /** A list just loaded, with what only this phone shows (a video on its way) kept in it. */
   keepLocal(loaded: readonly MessageRecord[], previous: readonly MessageRecord[]): readonly MessageRecord[];
 }
@@ -92,10 +90,7 @@ export class ConversationHistory {
     // A read mark that came after the history was taken stays.
     this._messages = this.deps.keepLocal(keepReadMarks(list, this._messages, this._me), this._messages);
     this.deps.changed();
-    // The read mark leaves once the rows are on screen: its request is no part of their frame.
-    const { afterPaint } = this.deps;
-    if (afterPaint) afterPaint(() => void this.markChatAsRead());
-    else void this.markChatAsRead();
+    void this.markChatAsRead();
     this.deps.scrollToBottom();
     for (const ms of LOAD_SCROLL_RETRIES_MS) this.deps.timers.after(ms, () => this.deps.scrollToBottom());
   }

@@ -278,8 +278,6 @@ export function conversationRig(): ConversationRig {
       const h = rig.harness();
       h.state.start();
       await h.until(() => rig.snap().messages.length === 5, 'the history');
-      // The frame that shows the rows: the read mark leaves after it.
-      h.timers.advance(0);
       await h.until(() => h.logs.includes('WS ME ID: 1'), 'the "me" frame');
       await h.until(() => h.logs.some((l) => l.startsWith('READ STATUS: ')), 'the read request');
       return h;
