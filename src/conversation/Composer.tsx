@@ -36,6 +36,10 @@ export const Composer = memo(function Composer({
   inputRef,
 }: ComposerProps) {
   const [attachOpen, setAttachOpen] = useState(false);
+  // The menu is made at its first opening, not with the screen's first frame; it then stays,
+  // so its closing (and the choice it runs after) plays out as before.
+  const [attachMade, setAttachMade] = useState(false);
+  if (attachOpen && !attachMade) setAttachMade(true);
   useEscapeKey(showEmojiPanel, () => state.toggleEmojiPanel());
   // The text the field itself last reported. When the state holds another text (an emoji
   // went in, a send emptied the field, a failed send put the text back), the state's cursor
@@ -101,13 +105,15 @@ export const Composer = memo(function Composer({
           <EmojiPanel onEmoji={(emoji) => state.insertEmoji(emoji)} onBackspace={() => state.deleteEmojiBackspace()} />
         </View>
       ) : null}
-      <AttachMenu
-        visible={attachOpen}
-        onClose={() => setAttachOpen(false)}
-        onPhoto={() => void state.pickAndSendImage()}
-        onVideo={() => void state.pickAndSendVideo()}
-        onFile={() => void state.pickAndSendFile()}
-      />
+      {attachMade || attachOpen ? (
+        <AttachMenu
+          visible={attachOpen}
+          onClose={() => setAttachOpen(false)}
+          onPhoto={() => void state.pickAndSendImage()}
+          onVideo={() => void state.pickAndSendVideo()}
+          onFile={() => void state.pickAndSendFile()}
+        />
+      ) : null}
     </View>
   );
 });

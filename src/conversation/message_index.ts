@@ -56,9 +56,11 @@ export function derivationOf(list: History): Derivation | undefined {
   return derivations.get(list);
 }
 
+const KEY_PREFIX = 'message-';
+
 /** The list key of message `id` (its first record's). */
 export function keyOfId(id: number): string {
-  return 'message-' + id;
+  return KEY_PREFIX + id;
 }
 
 /** Records `p` as a position of `id`; the later copies of an id get their repeat keys. */
@@ -103,6 +105,21 @@ export function indexHistory(list: History): void {
 /** The list key of a record of an indexed list. */
 export function messageKey(record: MessageRecord): string {
   return repeatKeys.get(record) ?? keyOfId(messageId(record));
+}
+
+/** The record of an indexed `list` whose list key is `key`; none when no record has it. */
+export function recordOfKey(list: History, key: string): MessageRecord | undefined {
+  if (!key.startsWith(KEY_PREFIX)) return undefined;
+  const hash = key.indexOf('#', KEY_PREFIX.length);
+  const id = Number(key.slice(KEY_PREFIX.length, hash < 0 ? undefined : hash));
+  if (!Number.isSafeInteger(id)) return undefined;
+  const positions = positionsOf(list, id);
+  // The n-th later record of an id has "#n"; a list made by deleting keeps its records' keys,
+  // so the guess is checked and the id's other records looked at when it misses.
+  const guess = list[positions[hash < 0 ? 0 : Number(key.slice(hash + 1))]];
+  if (guess !== undefined && messageKey(guess) === key) return guess;
+  for (const p of positions) if (messageKey(list[p]) === key) return list[p];
+  return undefined;
 }
 
 /** Where the records with message id `id` are in `list`, oldest first. */

@@ -61,3 +61,27 @@ test('in reading order the keys run oldest first, and a new message adds its key
   list = withoutId(list, 2);
   expect(records.keysOf(list)).toEqual(['message-1', 'message-3', 'message-4']);
 });
+
+test('a repeated id keeps each record under its own key, through a deletion and an edit', () => {
+  const records = new RowRecords(false);
+  let list: readonly MessageRecord[] = [r(5, 'a'), r(1), r(5, 'b'), r(5, 'c')];
+  expect(records.keysOf(list)).toEqual(['message-5', 'message-1', 'message-5#1', 'message-5#2']);
+  const heard = watched(records, ['message-5#1', 'message-5#2']);
+  expect(['message-5', 'message-5#1', 'message-5#2', 'message-9', 'other'].map((k) => records.get(k)?.text)).toEqual([
+    'a',
+    'b',
+    'c',
+    undefined,
+    undefined,
+  ]);
+  list = withoutId(list, 1);
+  expect(records.keysOf(list)).toEqual(['message-5', 'message-5#1', 'message-5#2']);
+  expect(records.get('message-5#2')?.text).toBe('c');
+  records.publish();
+  expect(heard).toEqual([]);
+  list = withReplaced(list, [2], (m) => ({ ...m, text: 'правка' }));
+  records.keysOf(list);
+  records.publish();
+  expect(heard).toEqual(['message-5#2']);
+  expect(records.get('message-5#2')?.text).toBe('правка');
+});

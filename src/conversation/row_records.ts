@@ -2,9 +2,11 @@
 // for the lists in reading order, Android's and the browser's; newest first if asked for),
 // which stay the same list while no message comes or goes, and each key's current record, which
 // its row reads and is told about when it changes. An edit or a read mark thus redraws its row
-// only — the list itself does not change — and a new message adds one key. No React in here.
+// only — the list itself does not change — and a new message adds one key. A key's record is
+// looked up in the history's own index when a row asks, so a 10,000-message history costs its
+// keys alone, not a second map of them. No React in here.
 import type { MessageRecord } from '../api/message_record';
-import { derivationOf, messageKey } from './message_index';
+import { derivationOf, indexHistory, messageKey, recordOfKey } from './message_index';
 
 type History = readonly MessageRecord[];
 
@@ -14,10 +16,11 @@ const sameKey = (a: MessageRecord | undefined, b: MessageRecord | undefined) =>
 export class RowRecords {
   private history: History = [];
   private keys: readonly string[] = [];
-  private readonly byKey = new Map<string, MessageRecord>();
   /** Keys whose record changed since the last `publish`. */
   private pending = new Set<string>();
   private readonly listeners = new Map<string, Set<() => void>>();
+  /** The record each watched key's rows were last told of. */
+  private readonly told = new Map<string, MessageRecord | undefined>();
 
   /** `newestFirst` false: the keys in the history's own order, oldest first. */
   constructor(private readonly newestFirst = true) {}
@@ -31,6 +34,8 @@ export class RowRecords {
     const prev = this.history;
     if (next === prev) return this.keys;
     this.history = next;
+    // Keys and lookups need the list's index: made with the history's load, or here.
+    indexHistory(next);
     // Made from the last list by an edit or a new message: only those records are looked at.
     const made = derivationOf(next);
     if (made?.from === prev && 'replaced' in made && made.replaced.every((p) => sameKey(prev[p], next[p]))) {
@@ -41,45 +46,42 @@ export class RowRecords {
     if (!appended && next.length === prev.length && this.sameKeys(prev, next)) return this.keys;
     if (next.length > prev.length && (appended || this.appendedTo(prev, next))) {
       const added: string[] = [];
-      for (let p = prev.length; p < next.length; p++) {
-        const key = messageKey(next[p]);
-        this.byKey.set(key, next[p]);
-        added.push(key);
-      }
+      for (let p = prev.length; p < next.length; p++) added.push(messageKey(next[p]));
       this.keys = this.newestFirst ? added.reverse().concat(this.keys) : this.keys.concat(added);
       return this.keys;
     }
-    // Messages went away, or a new history: every key again. The first history (nothing drawn
-    // yet) has no keys to drop and no rows to tell.
-    const first = this.byKey.size === 0;
+    // Messages went away, or a new history: every key again, and the rows drawn now are told
+    // when their record is another one.
     const keys = new Array<string>(next.length);
-    const seen = first ? null : new Set<string>();
-    for (let p = 0; p < next.length; p++) {
-      const key = messageKey(next[p]);
-      keys[this.newestFirst ? next.length - 1 - p : p] = key;
-      seen?.add(key);
-      if (this.byKey.get(key) !== next[p]) {
-        this.byKey.set(key, next[p]);
-        if (this.listeners.has(key)) this.pending.add(key);
-      }
+    for (let p = 0; p < next.length; p++) keys[this.newestFirst ? next.length - 1 - p : p] = messageKey(next[p]);
+    for (const key of this.listeners.keys()) {
+      const record = recordOfKey(next, key);
+      if (record === undefined || record === this.told.get(key)) continue;
+      this.told.set(key, record);
+      this.pending.add(key);
     }
-    if (seen) for (const key of this.byKey.keys()) if (!seen.has(key)) this.byKey.delete(key);
     this.keys = keys;
     return keys;
   }
 
   /** The record drawn for `key` now. */
   get(key: string): MessageRecord | undefined {
-    return this.byKey.get(key);
+    return recordOfKey(this.history, key);
   }
 
   subscribe(key: string, listener: () => void): () => void {
     let set = this.listeners.get(key);
-    if (!set) this.listeners.set(key, (set = new Set()));
+    if (!set) {
+      this.listeners.set(key, (set = new Set()));
+      this.told.set(key, this.get(key));
+    }
     set.add(listener);
     return () => {
       set.delete(listener);
-      if (set.size === 0 && this.listeners.get(key) === set) this.listeners.delete(key);
+      if (set.size === 0 && this.listeners.get(key) === set) {
+        this.listeners.delete(key);
+        this.told.delete(key);
+      }
     };
   }
 
@@ -108,7 +110,7 @@ export class RowRecords {
   private changedAt(next: History, positions: readonly number[]): void {
     for (const p of positions) {
       const key = messageKey(next[p]);
-      this.byKey.set(key, next[p]);
+      if (this.listeners.has(key)) this.told.set(key, next[p]);
       this.pending.add(key);
     }
   }
