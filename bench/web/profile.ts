@@ -1,4 +1,4 @@
-// npm run bench:profile -- <live|edit|read|open|scroll|key> [--events=N] [--cpu=N] [--out=FILE]
+// npm run bench:profile -- <live|edit|read|open|scroll|key|load|chatlist|chatlist3> [--events=N] [--cpu=N] [--out=FILE]
 //
 // Where the main thread's time goes in one of the benchmark's scenes: a CPU profile of the
 // unminified web build (built into .expo/dist-profile when stale), summed by function and by
