@@ -8,17 +8,7 @@
 // Each row follows its own record (message_row.tsx): an edit or a read mark redraws its row
 // only, a new message draws one row more. A row's cell carries its key (data-message-key),
 // which the gesture handler's hit test (row_hit.web.ts) and the quote jump look up.
-import React, {
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from './flush_sync';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
@@ -52,8 +42,6 @@ const FIRST_ROWS = 12;
  */
 const SPARE_BEFORE_SCREENS = 3;
 const SPARE_AFTER_SCREENS = 1;
-/** Drawn at once beyond the screen when a scroll reaches the window's edge, in screens. */
-const NEEDED_MARGIN_SCREENS = 0.5;
 /** After the first frame of a history, how long before the spare rows are drawn. */
 const SETTLE_MS = 50;
 
@@ -101,45 +89,18 @@ export const MessageList = memo(function MessageList({
     still.current = reducedMotion;
   });
 
-  /** A later draw of the spare rows, once a scroll's frame is painted. */
-  const spareTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (spareTimer.current !== null) clearTimeout(spareTimer.current);
-    },
-    [],
-  );
-
-  /**
-   * The window for where the list is now. From a scroll (`sync`), the rows the screen needs are
-   * drawn at once, before this frame is painted, and the spare rows around them in a task after
-   * it: a frame of a wheel run mounts a few rows, not a whole window's shift.
-   */
+  /** The window for where the list is now; drawn at once (before this frame is painted) when it moved. */
   const follow = useCallback(
-    function followScroll(sync: boolean): void {
+    (sync: boolean) => {
       const node = scrollNodeOf(scrollRef.current);
       const before = beforeRef.current as unknown as HTMLElement | null;
       if (!node || !before) return;
       const { keys: k, range: r } = drawn.current;
       const height = node.clientHeight;
-      const top = node.scrollTop - before.offsetTop;
       const spare = { before: SPARE_BEFORE_SCREENS * height, after: SPARE_AFTER_SCREENS * height };
-      const full = rows.rangeFor(k, top, height, spare, r);
-      if (full === r) return;
-      if (!sync) {
-        if (drawn.moveTo(full)) redraw();
-        return;
-      }
-      const now = rows.neededNow(k, top, height, NEEDED_MARGIN_SCREENS * height, r);
-      // A window grown far past the one it stands for is drawn anew at once.
-      const wide = now.end - now.start > 2 * (full.end - full.start);
-      if (drawn.moveTo(wide ? full : now)) flushSync(redraw);
-      if (spareTimer.current === null && !wide) {
-        spareTimer.current = setTimeout(() => {
-          spareTimer.current = null;
-          followScroll(false);
-        }, 0);
-      }
+      if (!drawn.moveTo(rows.rangeFor(k, node.scrollTop - before.offsetTop, height, spare, r))) return;
+      if (sync) flushSync(redraw);
+      else redraw();
     },
     [rows, drawn],
   );

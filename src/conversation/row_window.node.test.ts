@@ -58,26 +58,6 @@ test('a scroll keeps the window while it covers the view with room to go, and mo
   expect(w.rangeFor([], 0, 500, spare, around)).toEqual({ start: 0, end: 0 });
 });
 
-test.each<[string, number, { start: number; end: number }, { start: number; end: number } | 'same']>([
-  // 50 px rows; the view from 25,000 px, 500 px tall, 250 px either side: rows 495–515.
-  ['a window that covers the view is kept', 25_000, { start: 470, end: 521 }, 'same'],
-  ['a view past its top edge adds the rows missing there', 25_000, { start: 500, end: 540 }, { start: 495, end: 540 }],
-  [
-    'a view past its lower edge adds the rows missing there',
-    25_000,
-    { start: 450, end: 510 },
-    { start: 450, end: 516 },
-  ],
-  ['a view far from it has its own rows alone', 5_000, { start: 470, end: 521 }, { start: 95, end: 116 }],
-])('the rows a scroll needs at once: %s', (_name, top, range, expected) => {
-  const w = new RowWindow();
-  const keys = keysOf(1000);
-  for (const k of keys.slice(0, 20)) w.measured(k, 50);
-  const now = w.neededNow(keys, top, 500, 250, range);
-  if (expected === 'same') expect(now).toBe(range);
-  else expect(now).toEqual(expected);
-});
-
 test.each<[string, number, { start: number; end: number }, number, { start: number; end: number }]>([
   ['a new history opens at its newest rows', 0, { start: 0, end: 0 }, 100, { start: 76, end: 100 }],
   [

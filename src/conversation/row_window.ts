@@ -140,21 +140,6 @@ export class RowWindow {
       end: Math.min(n, this.rowAt(keys, top + height + spare.after) + 1),
     };
   }
-
-  /**
-   * The rows a view from `top` to `top + height` needs now, `margin` px either side included:
-   * `range` itself when it covers them, else `range` with the rows missing at its edge added
-   * (or those rows alone when the view has left `range` behind).
-   */
-  neededNow(keys: readonly string[], top: number, height: number, margin: number, range: RowRange): RowRange {
-    const n = keys.length;
-    if (n === 0) return { start: 0, end: 0 };
-    const first = this.rowAt(keys, top - margin);
-    const last = this.rowAt(keys, top + height + margin);
-    if (range.start <= first && range.end > last && range.end <= n) return range;
-    if (range.end < first || range.start > last + 1 || range.end > n) return { start: first, end: last + 1 };
-    return { start: Math.min(range.start, first), end: Math.max(range.end, last + 1) };
-  }
 }
 
 /**
