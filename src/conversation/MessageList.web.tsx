@@ -8,7 +8,17 @@
 // Each row follows its own record (message_row.tsx): an edit or a read mark redraws its row
 // only, a new message draws one row more. A row's cell carries its key (data-message-key),
 // which the gesture handler's hit test (row_hit.web.ts) and the quote jump look up.
-import React, { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from './flush_sync';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
