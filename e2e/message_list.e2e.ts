@@ -152,7 +152,8 @@ test('more than a screen above the newest message, a round button brings it back
   await page.mouse.wheel(0, -box.height / 2);
   await page.waitForTimeout(300);
   await expect(button).toHaveCount(0);
-  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -box.height);
+  // Two screens more, well short of the oldest end (a wheel past it reloads the history).
+  for (let i = 0; i < 2; i++) await page.mouse.wheel(0, -box.height);
   await expect(button).toBeVisible();
   await expect(newest).not.toBeInViewport();
   // At the list's lower right.

@@ -16,12 +16,15 @@ import React, {
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Timers } from '../../screen_state/timers';
+import { passiveGestureWheel } from '../../ui/passive_wheel';
 import { BUBBLE_GESTURE, BubbleGestures } from './bubble_gestures';
 import { BubbleGestureHub, type RowHitTest } from './gesture_hub';
 
 export const BUBBLE_DRAG_TEST_ID = 'message-bubble-drag';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
+// A wheel over the list scrolls it without waiting for the page's script.
+passiveGestureWheel();
 // The usual ease-out curve.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
