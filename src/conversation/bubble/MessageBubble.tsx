@@ -24,13 +24,14 @@ import type { Rec } from '../../api/record';
 import { useAppServices } from '../../screen_state/services';
 import { bubbleColors } from '../../ui/theme';
 import { useColumnWidth } from '../../ui/screen_column';
-import { argbToCss, bubbleInk, bubbleLook, readMark, replyIconFill, type BubbleLook } from './bubble_style';
+import { argbToCss, bubbleInk, bubbleLook, readMark, replyIconFill } from './bubble_style';
 import { bubbleParams } from './bubble_params';
 import { bubbleActions, bubbleSpokenText, type BubbleAction } from './bubble_accessibility';
 import { BubbleFocusContext, BubbleInkContext, BubblePeerNameContext } from './bubble_context';
 import { moveReaderFocus } from './bubble_focus';
 import { MessageContent } from './MessageContent';
 import { QuoteBlock } from './QuoteBlock';
+import { BubbleBox } from './bubble_box';
 import { BubbleRow, type RowCell } from './bubble_row';
 import { OffscreenButton } from './offscreen_button';
 import { TimeLine } from './TimeLine';
@@ -100,7 +101,6 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
     feedback: () => haptics.light(),
   });
   const { offset, iconOpacity, look } = useBubbleGestures(messageKey(message), callbacks);
-  const swipeStyle = useMemo(() => ({ transform: [{ translateX: offset }] }), [offset]);
 
   // Focus: the bubble can be given it back (after a dialog or a viewer), and hands it to the
   // composer when it goes away holding it.
@@ -195,8 +195,6 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
   const mark = readMark(isMine, p.isRead, p.timeText);
   const ink = bubbleInk(bubble.fill);
 
-  const bubbleStyle = bubbleStyleFor(bubble, isMine, maxWidth, p.replyTo !== null, actionFocused);
-
   return (
     <BubbleRow rowRef={rowRef} label={label} accessibility={nativeAccessibility} cell={props.cell}>
       {/* The arrow only shows a swipe's progress: nothing to read. */}
@@ -215,13 +213,20 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
           </View>
         </Animated.View>
       )}
-      <Animated.View testID="message-bubble" style={[bubbleStyle, swipeStyle]}>
+      <BubbleBox
+        look={bubble}
+        isMine={isMine}
+        maxWidth={maxWidth}
+        quoted={p.replyTo !== null}
+        focused={actionFocused}
+        offset={offset}
+      >
         <BubbleInkContext.Provider value={ink}>
           {p.replyTo !== null && <QuoteBlock replyTo={p.replyTo} onQuoteTap={props.onQuoteTap} />}
           <MessageContent params={p} onOpenImage={opening.image} onOpenVideo={opening.video} />
           {p.timeText !== '' && <TimeLine time={p.timeText} color={ink.dim} mark={mark} />}
         </BubbleInkContext.Provider>
-      </Animated.View>
+      </BubbleBox>
       {Platform.OS === 'web' &&
         actions
           .slice(0, 2)
@@ -241,68 +246,8 @@ export function MessageBubbleBody(props: MessageBubbleProps) {
 
 export const MessageBubble = memo(MessageBubbleBody, areBubblePropsEqual);
 
-/** White on the dark page, clear of every bubble fill. */
-const FOCUS_RING = '#FFFFFF';
-
 const styles = StyleSheet.create({
   replyIconSlot: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
   replyCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   replyArrow: { color: bubbleColors.text, fontSize: 18, lineHeight: 20, fontWeight: '700' },
-  bubble: {
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    borderBottomLeftRadius: 18,
-    borderBottomRightRadius: 18,
-    paddingHorizontal: 11,
-    paddingTop: 7,
-    paddingBottom: 5,
-  },
-  // The contents line up on the bubble's side: own ones at the right.
-  bubbleMine: { alignSelf: 'flex-end', marginLeft: 56, borderBottomRightRadius: 4, alignItems: 'flex-end' },
-  bubblePeer: { alignSelf: 'flex-start', marginRight: 56, borderBottomLeftRadius: 4, alignItems: 'flex-start' },
-  // Drawn around the bubble while one of its unseen actions has the keyboard's focus.
-  focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: FOCUS_RING, outlineOffset: 2 },
 });
-
-// The bubble's style for its look, side, width, quote and focus: the few combinations met are
-// each made once, so a redraw hands the same objects on and nothing is built per bubble.
-const bubbleStyles = new Map<string, readonly object[]>();
-
-function bubbleStyleFor(
-  look: BubbleLook,
-  isMine: boolean,
-  maxWidth: number,
-  quoted: boolean,
-  focused: boolean,
-): readonly object[] {
-  const key = `${look.fill}|${look.border?.color ?? ''}|${look.glow?.color ?? ''}|${isMine}|${maxWidth}|${quoted}|${focused}`;
-  let style = bubbleStyles.get(key);
-  if (style) return style;
-  const parts: object[] = [
-    styles.bubble,
-    isMine ? styles.bubbleMine : styles.bubblePeer,
-    { maxWidth, backgroundColor: argbToCss(look.fill) },
-  ];
-  // A quote spans the whole allowed width, and so does its bubble.
-  if (quoted) parts.push({ width: maxWidth });
-  if (look.border) parts.push({ borderWidth: look.border.width, borderColor: argbToCss(look.border.color) });
-  if (focused) parts.push(styles.focusRing);
-  if (look.glow) {
-    parts.push({
-      boxShadow: [
-        {
-          offsetX: 0,
-          offsetY: 0,
-          blurRadius: look.glow.blurRadius,
-          spreadDistance: look.glow.spreadRadius,
-          color: argbToCss(look.glow.color),
-        },
-      ],
-    });
-  }
-  style = parts;
-  // A window resized again and again makes new widths: the oldest are let go.
-  if (bubbleStyles.size >= 256) bubbleStyles.delete(bubbleStyles.keys().next().value!);
-  bubbleStyles.set(key, style);
-  return style;
-}

@@ -1,5 +1,5 @@
 // The browser's style sheet for the parts of a bubble drawn as plain elements (the row, which
-// is the list's cell too, the text, the time line and its read mark, the unseen buttons): one class each, put in
+// is the list's cell too, the bubble, the text, the time line and its read mark, the unseen buttons): one class each, put in
 // the page once. A class is one attribute to set where inline styles are a dozen properties
 // per element, which is most of what mounting a row costs in a fast scroll. Each looks as
 // react-native-web draws the native part (a View is a relative flex column that does not
@@ -12,6 +12,10 @@ const TEXT = `box-sizing:border-box;position:relative;margin:0;padding:0;font-fa
 
 export const BUBBLE_CLASS = {
   row: 'zv-row',
+  bubble: 'zv-bubble',
+  mine: 'zv-mine',
+  peer: 'zv-peer',
+  focused: 'zv-focused',
   text: 'zv-text',
   caption: 'zv-caption',
   timeLine: 'zv-time-line',
@@ -22,6 +26,12 @@ export const BUBBLE_CLASS = {
 
 const RULES = [
   `.zv-row{${VIEW};width:100%;padding:3px 8px;justify-content:center}`,
+  `.zv-bubble{${VIEW};border-radius:18px;padding:7px 11px 5px}`,
+  // The contents line up on the bubble's side: own ones at the right.
+  `.zv-bubble.zv-mine{align-self:flex-end;margin-left:56px;border-bottom-right-radius:4px;align-items:flex-end}`,
+  `.zv-bubble.zv-peer{align-self:flex-start;margin-right:56px;border-bottom-left-radius:4px;align-items:flex-start}`,
+  // While one of the row's unseen actions has the keyboard's focus.
+  `.zv-bubble.zv-focused{outline:2px solid #FFFFFF;outline-offset:2px}`,
   // A long link or word breaks at the box's edge, as on Android.
   `.zv-text{${TEXT};font-size:16px;line-height:21px;overflow-wrap:anywhere;word-break:break-word}`,
   `.zv-text.zv-caption{margin-top:6px}`,
