@@ -1,4 +1,4 @@
-// npm run bench:profile -- <live|edit|read|open|scroll|key|load|chatlist|chatlist3> [--events=N] [--cpu=N] [--out=FILE]
+// npm run bench:profile -- <live|edit|read|open|open100|scroll|key|load|chatlist|chatlist3> [--events=N] [--cpu=N] [--out=FILE]
 //
 // Where the main thread's time goes in one of the benchmark's scenes: a CPU profile of the
 // unminified web build (built into .expo/dist-profile when stale), summed by function and by
@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { buildWeb, PROJECT_ROOT, staleReason } from '../../scripts/web_build';
 import { newestText, Session, startHarness, type Harness } from './harness';
 import { openLongConversation } from './rows/conversation';
+import type { Conversation } from './seed';
 import { specs, ui } from './selectors';
 import { sleep } from './stats';
 
@@ -36,6 +37,26 @@ async function ensureProfileBuild(): Promise<void> {
 type Scene = (h: Harness, events: number) => Promise<{ s: Session; act: () => Promise<void> }>;
 
 const GAP_MS = 250;
+
+/** Opens of a conversation from the chat list, up to its newest bubble painted. */
+async function openScene(h: Harness, events: number, conv: Conversation): ReturnType<Scene> {
+  const s = await Session.signedIn(h, h.bench.reader);
+  await s.throttle(true);
+  return {
+    s,
+    act: async () => {
+      for (let k = 0; k < events; k++) {
+        await s.arm('p', specs.bubbleWithText(newestText(h, conv.chatId)), 180_000);
+        await ui.chatCard(s.page, conv.name).click();
+        await s.result('p');
+        await sleep(GAP_MS);
+        await s.page.goBack();
+        await ui.chatList(s.page).waitFor();
+        await sleep(GAP_MS);
+      }
+    },
+  };
+}
 
 const SCENES: Record<string, Scene> = {
   // First loads of the page up to the login form, throttled (each in a fresh window's storage).
@@ -117,25 +138,8 @@ const SCENES: Record<string, Scene> = {
   // A peer coming online and going offline, seen in the chat list of 500 chats (chatlist3: of 3).
   chatlist: (h, events) => chatListScene(h, events, h.bench.lists.many),
   chatlist3: (h, events) => chatListScene(h, events, h.bench.lists.few),
-  async open(h, events) {
-    const conv = h.bench.conversations.n10000;
-    const s = await Session.signedIn(h, h.bench.reader);
-    await s.throttle(true);
-    return {
-      s,
-      act: async () => {
-        for (let k = 0; k < events; k++) {
-          await s.arm('p', specs.bubbleWithText(newestText(h, conv.chatId)), 180_000);
-          await ui.chatCard(s.page, conv.name).click();
-          await s.result('p');
-          await sleep(GAP_MS);
-          await s.page.goBack();
-          await ui.chatList(s.page).waitFor();
-          await sleep(GAP_MS);
-        }
-      },
-    };
-  },
+  open: (h, events) => openScene(h, events, h.bench.conversations.n10000),
+  open100: (h, events) => openScene(h, events, h.bench.conversations.n100),
   async scroll(h, events) {
     const s = await openLongConversation(h);
     const list = ui.messageList(s.page).first();
