@@ -76,7 +76,9 @@ export const MessageList = memo(function MessageList({
     records.publish();
   }, [records, keys, messages]);
   const keysRef = useRef(keys);
-  keysRef.current = keys;
+  useLayoutEffect(() => {
+    keysRef.current = keys;
+  }, [keys]);
 
   const reducedMotion = useReducedMotion();
   const still = useRef(reducedMotion);

@@ -2,7 +2,7 @@
 // mark, each from the frame's arrival in the page to the frame drawn with its change.
 import { newestMessageOf, redrawPhrase, Session, type Harness, type Redraws, type Target } from '../harness';
 import type { Reps, Row } from '../row';
-import { MESSAGE_LIST_SELECTOR, specs, TEST_IDS, ui, type PaintTarget } from '../selectors';
+import { MESSAGE_LIST_SELECTOR, shown, specs, TEST_IDS, ui, type PaintTarget } from '../selectors';
 import { median, ms, p95AndSpread, pair, sleep, summarise } from '../stats';
 
 // Time for the page to go quiet between two events, so each is timed on its own.
@@ -127,8 +127,11 @@ export const liveRow: Row = {
       for (let k = 1; k <= reps.events; k++) {
         // The full stop keeps "№1." from being found inside "№12.".
         const text = `Живое №${k}.`;
-        const got = await timeBoth(pages, specs.bubbleWithText(text), { type: 'message', text }, () =>
-          peer.send(conv.chatId, text),
+        const got = await timeBoth(
+          pages,
+          shown(h.variant !== null, specs.bubbleWithText(text)),
+          { type: 'message', text },
+          () => peer.send(conv.chatId, text),
         );
         got.forEach((t, i) => live.get(pages[i])!.add(t));
         say(`live message ${k}: ${phrase(pages, got)}`);
@@ -179,8 +182,11 @@ export const editRow: Row = {
       const edited = newestMessageOf(h, conv.chatId, conv.peer.id);
       for (let k = 1; k <= reps.events; k++) {
         const text = `Правка №${k}.`;
-        const got = await timeBoth(pages, specs.bubbleWithText(text), { type: 'message_edited', text }, () =>
-          peer.edit(edited, text),
+        const got = await timeBoth(
+          pages,
+          shown(h.variant !== null, specs.bubbleWithText(text)),
+          { type: 'message_edited', text },
+          () => peer.edit(edited, text),
         );
         got.forEach((t, i) => edit.get(pages[i])!.add(t));
         say(`edit ${k}: ${phrase(pages, got)}`);
@@ -200,7 +206,12 @@ export const editRow: Row = {
         await me.send(conv.chatId, mine);
         for (const s of pages) await s.result('mine');
         await sleep(GAP_MS);
-        const got = await timeBoth(pages, specs.readMarked(mine), { type: 'chat_read' }, () => peer.read(conv.chatId));
+        const got = await timeBoth(
+          pages,
+          shown(h.variant !== null, specs.readMarked(mine)),
+          { type: 'chat_read' },
+          () => peer.read(conv.chatId),
+        );
         got.forEach((t, i) => read.get(pages[i])!.add(t));
         say(`read mark ${k}: ${phrase(pages, got)}`);
         await sleep(GAP_MS);

@@ -4,7 +4,7 @@
 // app with the other list takes its turn between the two.
 import { newestText, Session, type Harness, type Target } from '../harness';
 import type { Row } from '../row';
-import { specs, ui } from '../selectors';
+import { shown, specs, ui } from '../selectors';
 import { medianAndRange, ms, pair, ratio, summarise } from '../stats';
 
 type Sizes = Harness['bench']['conversations'];
@@ -29,7 +29,7 @@ export const openRow: Row = {
         const s = sessions.get(t)!;
         await s.reload();
         await s.throttle(true);
-        await s.arm('open', specs.bubbleWithText(newestText(h, conv.chatId)), 180_000);
+        await s.arm('open', shown(h.variant !== null, specs.bubbleWithText(newestText(h, conv.chatId))), 180_000);
         await s.page.evaluate(() => {
           window.__bench.longTasks.length = 0;
           window.__bench.requests.length = 0;

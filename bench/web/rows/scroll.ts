@@ -32,8 +32,12 @@ interface Run {
   dropped: number[];
   stepMs: number[];
   flings: Array<{ travelled: number; requested: number; blank: number; covered: number; rows: number; nodes: number }>;
+  /** After the fling, SETTLED_MS after it stopped; and the worst look while it moved. */
   orders: ReadingOrder[];
+  ordersDuring: ReadingOrder[];
 }
+
+const SETTLED_MS = 1_000;
 
 interface ReadingOrder {
   /** Rows shown, rows parked out of view (pooled), shown rows out of place in the document. */
@@ -45,7 +49,7 @@ interface ReadingOrder {
 }
 
 /** The rows of the list in document order, and in the accessibility tree's, against their order on screen. */
-async function readingOrder(s: Session): Promise<ReadingOrder> {
+async function readingOrder(s: Session, withTree: boolean): Promise<ReadingOrder> {
   const rows = await s.page.evaluate((sel) => {
     const list = document.querySelector(sel) ?? document.body;
     return Array.from(list.querySelectorAll<HTMLElement>('[data-testid="message-row"]')).map((el) => ({
@@ -58,7 +62,7 @@ async function readingOrder(s: Session): Promise<ReadingOrder> {
   const placed: PlacedRow[] = rows.map(({ label, top, shown }) => ({ label, top, shown }));
   const doc = documentOrder(placed);
   let ax: ReadingOrder['ax'] = null;
-  if (rows.some((r) => r.articles)) {
+  if (withTree && rows.some((r) => r.articles)) {
     const { nodes } = (await s.cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
     const names = axNamesInOrder(nodes, 'article');
     ax = { articles: names.length, ...compareOrder(names, pageOrder(placed)) };
@@ -120,9 +124,12 @@ async function scrollOnce(
   }, MESSAGE_LIST_SELECTOR);
   await Promise.all(FLING.map((dy) => page.mouse.wheel(0, -dy)));
   // Until the list has stood still for a moment: the frames after that are all drawn ones.
+  // With the reading-order check, the document order is looked at on the way as well.
+  const during: ReadingOrder[] = [];
   let last = await offset();
   for (let waited = 0; waited < 3_000; waited += 250) {
     await sleep(250);
+    if (order) during.push(await readingOrder(s, false));
     const now = await offset();
     if (now === last) break;
     last = now;
@@ -141,10 +148,15 @@ async function scrollOnce(
       `${mounted.rows} rows / ${mounted.nodes} elements mounted`,
   );
   if (!order) return;
-  const got = await readingOrder(s);
+  const worst = during.reduce<ReadingOrder | null>((a, b) => (a && a.outOfPlace >= b.outOfPlace ? a : b), null);
+  if (worst) out.ordersDuring.push(worst);
+  // A list may put its rows in order a while after they stop (a screen reader reads then).
+  await sleep(SETTLED_MS);
+  const got = await readingOrder(s, true);
   out.orders.push(got);
   say(
-    `${s.target.name} reading order after the fling: ${got.rows} rows shown, ${got.outOfPlace} out of place in the document` +
+    `${s.target.name} reading order: while it moved, up to ${worst?.outOfPlace ?? 0} of ${worst?.rows ?? 0} rows out of place in the document; ` +
+      `${SETTLED_MS / 1000} s after it stopped, ${got.outOfPlace} of ${got.rows}` +
       (got.ax ? `, ${got.ax.outOfPlace} in the accessibility tree (${got.ax.articles} articles)` : '') +
       `, ${got.parked} parked out of view`,
   );
@@ -173,9 +185,10 @@ function orderLines(h: Harness, runs: Record<string, Run>): Pair[] {
   });
   const count = (values: number[]) => `${Math.round(median(values))}`;
   return [
-    line('fling: document order = message order', (r) => orderPhrase(r.orders), 'yes'),
+    line('fling: document order = message order, while it moves', (r) => orderPhrase(r.ordersDuring), 'yes'),
+    line('fling: document order = message order, 1 s after', (r) => orderPhrase(r.orders), 'yes'),
     line(
-      'fling: accessibility tree order = message order',
+      'fling: accessibility tree order = message order, 1 s after',
       (r) =>
         r.orders.some((o) => o.ax)
           ? orderPhrase(r.orders.map((o) => o.ax && { rows: o.ax.articles, outOfPlace: o.ax.outOfPlace }))
@@ -288,5 +301,5 @@ export const scrollRow: Row = {
 };
 
 function emptyRun(): Run {
-  return { fps: [], dropped: [], stepMs: [], flings: [], orders: [] };
+  return { fps: [], dropped: [], stepMs: [], flings: [], orders: [], ordersDuring: [] };
 }
