@@ -106,6 +106,8 @@ function eventPairs(what: string, app: Samples, floor: Samples, variant?: Sample
   ];
 }
 
+const redrawCell = (r: Redraws) => (r.commits === 0 ? 'n/a' : `${r.perEvent.toFixed(1)} (${r.mounted})`);
+
 /** The app's, the floor's and the variant's (if any) samples out of a BySession. */
 function sides(h: Harness, by: BySession): { app: Samples; floor: Samples; variant?: Samples } {
   const of = (name: Target['name']) => [...by].find(([s]) => s.target.name === name)?.[1];
@@ -123,6 +125,7 @@ export const liveRow: Row = {
     const app = pages[0];
     const live = samplesFor(pages);
     let redrawn: Redraws | null = null;
+    let variantRedrawn: Redraws | null = null;
     try {
       for (let k = 1; k <= reps.events; k++) {
         // The full stop keeps "№1." from being found inside "№12.".
@@ -144,6 +147,16 @@ export const liveRow: Row = {
         await app.result('counted');
         await sleep(GAP_MS);
       });
+      const other = pages.find((s) => s.target.name === h.variant?.name);
+      if (other) {
+        variantRedrawn = await other.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
+          const text = `Сосчитанное другим списком №${k}.`;
+          await other.arm('counted', specs.bubbleWithText(text));
+          await peer.send(conv.chatId, text);
+          await other.result('counted');
+          await sleep(GAP_MS);
+        });
+      }
     } finally {
       for (const s of pages) await s.close();
     }
@@ -155,10 +168,26 @@ export const liveRow: Row = {
         `floor ${p95AndSpread(summarise(f.painted))}`,
         ...(v ? [`${h.variant!.name} ${p95AndSpread(summarise(v.painted))}`] : []),
         redrawPhrase(redrawn!, 'bubbles', 'message'),
+        ...(variantRedrawn ? [`${h.variant!.name}: ${redrawPhrase(variantRedrawn, 'bubbles', 'message')}`] : []),
       ],
       ratios: [],
-      pairs: eventPairs('live message', a, f, v),
-      data: { app: a, floor: f, ...(v ? { [h.variant!.name]: v } : {}), redrawn },
+      pairs: [
+        ...eventPairs('live message', a, f, v),
+        ...(variantRedrawn
+          ? [
+              {
+                what: 'bubbles redrawn per live message (mounted)',
+                app: redrawCell(redrawn!),
+                floor: '—',
+                ratio: '—',
+                goal: '—',
+                variant: redrawCell(variantRedrawn),
+                variantRatio: '—',
+              },
+            ]
+          : []),
+      ],
+      data: { app: a, floor: f, ...(v ? { [h.variant!.name]: v, variantRedrawn } : {}), redrawn },
     };
   },
 };
