@@ -1,7 +1,7 @@
 // The things a run starts — the dev server with the generated seed, a page for a blank-page
 // comparison, Debian's Chromium — and the signed-in pages the rows drive. Everything started
 // is stopped by `stop()`, which also runs on Ctrl-C.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,9 +20,12 @@ import { sleep } from './stats';
 export const VIEWPORT = { width: 412, height: 892 };
 export const DEVICE_SCALE_FACTOR = 2;
 
-/** What a row drives: the app, or the plain DOM page that is its floor (floor/floor.html). */
+/**
+ * What a row drives: the app, the plain DOM page that is its floor (floor/floor.html), or with
+ * --variant the app built with another list (bench/web/legend/).
+ */
 export interface Target {
-  name: 'app' | 'floor';
+  name: 'app' | 'floor' | 'legend';
   url: string;
 }
 
@@ -32,6 +35,10 @@ export interface Harness {
   blankUrl: string;
   app: Target;
   floor: Target;
+  /** The app with another list (--variant), measured beside the app; null without it. */
+  variant: Target | null;
+  /** The pages a paired line measures, in turn: the app, the variant if any, the floor. */
+  targets: Target[];
   bench: BenchSeed;
   cpuRate: number;
   /** The web build being measured (dist/, or the one --web-root named). */
@@ -62,7 +69,17 @@ function startBlankServer(): Promise<{ server: Server; url: string }> {
   });
 }
 
-export async function startHarness(cpuRate: number, webRoot: string = DIST_DIR): Promise<Harness> {
+/** Another build of the app, served beside it as `<name>.html` (its chunks have names of their own). */
+export interface VariantBuild {
+  name: 'legend';
+  dir: string;
+}
+
+export async function startHarness(
+  cpuRate: number,
+  webRoot: string = DIST_DIR,
+  variantBuild: VariantBuild | null = null,
+): Promise<Harness> {
   const executablePath = chromiumPath();
   checkChromium(executablePath);
   const stops: Array<() => Promise<unknown>> = [];
@@ -94,6 +111,15 @@ export async function startHarness(cpuRate: number, webRoot: string = DIST_DIR):
     stops.push(async () => rmSync(root, { recursive: true, force: true }));
     cpSync(webRoot, root, { recursive: true });
     for (const file of FLOOR_FILES) writeFileSync(join(root, file), readFileSync(join(__dirname, 'floor', file)));
+    // The variant's chunks and assets are named by their contents: beside the app's, only the
+    // ones both builds share meet, and they are the same files.
+    const variantFile = variantBuild ? `${variantBuild.name}.html` : null;
+    if (variantBuild && variantFile) {
+      for (const sub of ['_expo', 'assets'].filter((d) => existsSync(join(variantBuild.dir, d)))) {
+        cpSync(join(variantBuild.dir, sub), join(root, sub), { recursive: true, force: false });
+      }
+      writeFileSync(join(root, variantFile), readFileSync(join(variantBuild.dir, 'index.html')));
+    }
     // Without a data folder the server makes a temporary one and removes it on close.
     const server = await startServer({ port: 0, seed: bench.seed, webRoot: root });
     stops.push(() => server.close());
@@ -109,12 +135,18 @@ export async function startHarness(cpuRate: number, webRoot: string = DIST_DIR):
       handleSIGTERM: false,
     });
     stops.push(() => browser.close());
+    const app: Target = { name: 'app', url: server.url };
+    const floor: Target = { name: 'floor', url: new URL(FLOOR_FILE, server.url).href };
+    const variant: Target | null =
+      variantBuild && variantFile ? { name: variantBuild.name, url: new URL(variantFile, server.url).href } : null;
     return {
       browser,
       server,
       blankUrl: blank.url,
-      app: { name: 'app', url: server.url },
-      floor: { name: 'floor', url: new URL(FLOOR_FILE, server.url).href },
+      app,
+      floor,
+      variant,
+      targets: variant ? [app, variant, floor] : [app, floor],
       bench,
       cpuRate,
       webRoot,

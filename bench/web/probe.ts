@@ -91,11 +91,23 @@ export function installProbe(config: ProbeConfig): void {
       });
     });
 
+  // On screen: a box inside the window, and no element around it made transparent.
+  const onScreen = (el: Element): boolean => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.opacity === '0' || style.visibility === 'hidden') return false;
+    }
+    return true;
+  };
+
   const matches = (target: PaintTarget): boolean => {
     for (const el of Array.from(document.querySelectorAll(target.scope))) {
       if (target.text !== undefined && !(el.textContent ?? '').includes(target.text)) continue;
       if (target.has !== undefined && el.querySelector(target.has) === null) continue;
       if (target.hasNot !== undefined && el.querySelector(target.hasNot) !== null) continue;
+      if (target.onScreen && !onScreen(el)) continue;
       return true;
     }
     return false;
@@ -127,6 +139,15 @@ export function installProbe(config: ProbeConfig): void {
         attributes: true,
         attributeFilter: ['data-testid'],
       });
+      // A box that moves into view or turns opaque changes no node: looked at every frame too.
+      if (target.onScreen) {
+        const everyFrame = () => {
+          if (done) return;
+          check();
+          requestAnimationFrame(everyFrame);
+        };
+        requestAnimationFrame(everyFrame);
+      }
       check();
     });
     // A wait nobody collects must not end as an unhandled rejection.

@@ -17,6 +17,9 @@ export interface Pair {
   floor: string;
   ratio: string;
   goal: string;
+  /** With --variant: the variant's figure and its ratio to the floor. */
+  variant?: string;
+  variantRatio?: string;
 }
 
 export interface RowResult {

@@ -9,12 +9,18 @@
 //   --json=FILE      also write the figures and raw samples to FILE
 //   --compare=FILE   add columns with the figures of an earlier --json run
 //   --web-root=DIR   another web build than dist/ (an earlier build, to measure "before")
+//   --variant=legend the app built with another conversation list (bench/web/legend/: on
+//                    @legendapp/list) measured too: every paired line takes the app, the variant
+//                    and the floor in turn and prints all three, with each one's ratio to the
+//                    floor; the scroll row adds a reading-order check after each fling. Its build
+//                    goes to .expo/dist-legend (made when stale). Not with --compare.
 //
 // Every line measured on both prints the app's figure, the floor page's (floor/floor.html: the
 // same work with no framework, see its header) and their ratio, from the same run.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { ensureWebBuild } from '../../scripts/web_build';
 import { DEVICE_SCALE_FACTOR, startHarness, throttleCheck, VIEWPORT } from './harness';
+import { ensureVariantBuild, VARIANTS, type Variant } from './legend/build';
 import type { Pair, Reps, Row, RowResult } from './row';
 import { bundleRow } from './rows/bundle';
 import { chatListRow } from './rows/chat_list';
@@ -37,13 +43,23 @@ interface Options {
   json: string | null;
   compare: string | null;
   webRoot: string | null;
+  variant: Variant | null;
 }
 
 const USAGE =
-  'usage: npm run bench:web -- [--quick] [--only=open,live,edit,scroll,chatlist,bundle,key] [--cpu=4] [--json=FILE] [--compare=FILE] [--web-root=DIR]';
+  'usage: npm run bench:web -- [--quick] [--only=open,live,edit,scroll,chatlist,bundle,key] [--cpu=4] [--json=FILE] [--compare=FILE] [--web-root=DIR] [--variant=legend]';
 
 export function parseOptions(argv: readonly string[]): Options {
-  const o: Options = { reps: FULL, quick: false, only: null, cpu: 4, json: null, compare: null, webRoot: null };
+  const o: Options = {
+    reps: FULL,
+    quick: false,
+    only: null,
+    cpu: 4,
+    json: null,
+    compare: null,
+    webRoot: null,
+    variant: null,
+  };
   for (const arg of argv) {
     const [key, value] = arg.includes('=')
       ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
@@ -64,10 +80,13 @@ export function parseOptions(argv: readonly string[]): Options {
       o.compare = value;
     } else if (key === '--web-root' && value !== '') {
       o.webRoot = value;
+    } else if (key === '--variant' && (VARIANTS as readonly string[]).includes(value)) {
+      o.variant = value as Variant;
     } else {
       throw new Error(`${arg}?\n${USAGE}`);
     }
   }
+  if (o.variant && o.compare) throw new Error(`--variant and --compare do not go together\n${USAGE}`);
   return o;
 }
 
@@ -82,7 +101,16 @@ const esc = (c: string) => c.replace(/\|/g, '\\|');
  * The table: a line per pair (the app beside the floor), and for a row without pairs its
  * figures in the app's column. With --compare, the earlier run's app, floor and ratio first.
  */
-function printTable(rows: Row[], results: Map<string, RowResult | Error>, before: Saved | null): void {
+function printTable(
+  rows: Row[],
+  results: Map<string, RowResult | Error>,
+  before: Saved | null,
+  variant: Variant | null,
+): void {
+  if (variant) {
+    printVariantTable(rows, results, variant);
+    return;
+  }
   const head = before
     ? ['measure', 'Zorvik before', 'floor before', 'ratio before', 'Zorvik now', 'floor now', 'ratio now', 'goal']
     : ['measure', 'Zorvik', 'floor', 'ratio', 'goal'];
@@ -116,14 +144,46 @@ function printTable(rows: Row[], results: Map<string, RowResult | Error>, before
   }
 }
 
+/** With --variant: the app, the variant and the floor on each line, each side's ratio to the floor. */
+function printVariantTable(rows: Row[], results: Map<string, RowResult | Error>, variant: Variant): void {
+  const head = ['measure', 'Zorvik', variant, 'floor', 'Zorvik / floor', `${variant} / floor`, 'goal'];
+  console.log(`\n| ${head.join(' | ')} |\n|${head.map(() => '---').join('|')}|`);
+  for (const row of rows) {
+    const got = results.get(row.id);
+    if (got instanceof Error || !got) {
+      const failed = got instanceof Error ? `FAILED: ${got.message.split('\n')[0]}` : '—';
+      console.log(`| ${[row.measure, failed, '—', '—', '—', '—', row.goal].map(esc).join(' | ')} |`);
+      continue;
+    }
+    const lines: Pair[] = got.pairs ?? [
+      { what: row.measure, app: cell(got.figures), floor: '—', ratio: cell(got.ratios), goal: row.goal },
+    ];
+    for (const line of lines) {
+      const cells = [
+        line.what,
+        line.app,
+        line.variant ?? '—',
+        line.floor,
+        line.ratio,
+        line.variantRatio ?? '—',
+        line.goal,
+      ];
+      console.log(`| ${cells.map(esc).join(' | ')} |`);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const rows = ROWS.filter((r) => !options.only || options.only.includes(r.id));
   const before = options.compare ? (JSON.parse(readFileSync(options.compare, 'utf8')) as Saved) : null;
 
   if (!options.webRoot) await ensureWebBuild();
+  const variantBuild = options.variant
+    ? { name: options.variant, dir: await ensureVariantBuild(options.variant) }
+    : null;
   console.log('Starting the dev server with the generated seed and Chromium…');
-  const h = await startHarness(options.cpu, options.webRoot ?? undefined);
+  const h = await startHarness(options.cpu, options.webRoot ?? undefined, variantBuild);
   const results = new Map<string, RowResult | Error>();
   try {
     const check = await throttleCheck(h);
@@ -157,11 +217,11 @@ async function main(): Promise<void> {
     await h.stop();
   }
 
-  printTable(rows, results, before);
+  printTable(rows, results, before, options.variant);
   if (options.json) {
     const saved = {
       when: new Date().toISOString(),
-      options: { quick: options.quick, cpu: options.cpu },
+      options: { quick: options.quick, cpu: options.cpu, ...(options.variant ? { variant: options.variant } : {}) },
       rows: Object.fromEntries(
         [...results].map(([id, r]) => [id, r instanceof Error ? { error: r.message, figures: [], ratios: [] } : r]),
       ),

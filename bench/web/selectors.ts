@@ -44,6 +44,8 @@ export interface PaintTarget {
   text?: string;
   has?: string;
   hasNot?: string;
+  /** Only once it is on screen (inside the window, nothing around it transparent), not just in the document. */
+  onScreen?: boolean;
 }
 
 export const specs = {
@@ -61,6 +63,13 @@ export const specs = {
   }),
   blankPainted: (): PaintTarget => ({ scope: '#blank' }),
 };
+
+/**
+ * With --variant the timed waits ask for the element on screen: the other list draws its rows
+ * before it shows them (transparent until it has placed them), so in the document is not painted.
+ */
+export const shown = (variant: boolean, target: PaintTarget): PaintTarget =>
+  variant ? { ...target, onScreen: true } : target;
 
 /** The list whose mutations count as "the list redrawn" while typing. */
 export const MESSAGE_LIST_SELECTOR = byTestId(TEST_IDS.messageList);

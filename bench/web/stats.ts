@@ -59,7 +59,18 @@ export const kib = (bytes: number) => `${(bytes / 1024).toLocaleString('en-US', 
 
 export const sleep = (millis: number) => new Promise<void>((resolve) => setTimeout(resolve, millis));
 
-/** A pair of medians (or any figure) as a table line: each side written by `write`. */
-export function pair(what: string, app: number, floor: number, write: (v: number) => string, goal: string) {
-  return { what, app: write(app), floor: write(floor), ratio: ratio(app, floor), goal };
+/**
+ * A pair of medians (or any figure) as a table line: each side written by `write`; with a
+ * `variant` figure (--variant), that too and its ratio to the floor.
+ */
+export function pair(
+  what: string,
+  app: number,
+  floor: number,
+  write: (v: number) => string,
+  goal: string,
+  variant?: number,
+): { what: string; app: string; floor: string; ratio: string; goal: string; variant?: string; variantRatio?: string } {
+  const line = { what, app: write(app), floor: write(floor), ratio: ratio(app, floor), goal };
+  return variant === undefined ? line : { ...line, variant: write(variant), variantRatio: ratio(variant, floor) };
 }

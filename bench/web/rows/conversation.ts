@@ -2,7 +2,7 @@
 // mark, each from the frame's arrival in the page to the frame drawn with its change.
 import { newestMessageOf, redrawPhrase, Session, type Harness, type Redraws, type Target } from '../harness';
 import type { Reps, Row } from '../row';
-import { MESSAGE_LIST_SELECTOR, specs, TEST_IDS, ui, type PaintTarget } from '../selectors';
+import { MESSAGE_LIST_SELECTOR, shown, specs, TEST_IDS, ui, type PaintTarget } from '../selectors';
 import { median, ms, p95AndSpread, pair, sleep, summarise } from '../stats';
 
 // Time for the page to go quiet between two events, so each is timed on its own.
@@ -25,16 +25,29 @@ export async function openLongConversation(h: Harness, target: Target = h.app): 
   }
 }
 
-/** The app and the floor page, each with the long conversation open: both see every event. */
-async function openBoth(h: Harness): Promise<{ app: Session; floor: Session }> {
-  const app = await openLongConversation(h, h.app);
+/**
+ * The app and the floor page (and with --variant the app with the other list), each with the
+ * long conversation open, in h.targets' order: all see every event.
+ */
+async function openAll(h: Harness): Promise<Session[]> {
+  const pages: Session[] = [];
   try {
-    return { app, floor: await openLongConversation(h, h.floor) };
+    for (const t of h.targets) pages.push(await openLongConversation(h, t));
+    return pages;
   } catch (err) {
-    await app.close();
+    for (const s of pages) await s.close();
     throw err;
   }
 }
+
+/** Samples per page, in h.targets' order. */
+type BySession = Map<Session, Samples>;
+
+const samplesFor = (pages: readonly Session[]): BySession => new Map(pages.map((s) => [s, new Samples()]));
+
+/** Each page's result of one event, said as one line. */
+const phrase = (pages: readonly Session[], got: readonly Timed[]) =>
+  pages.map((s, i) => `${s.target.name} ${ms(got[i].painted)} (script ${ms(got[i].work)})`).join(', ');
 
 interface Timed {
   /** From the frame's arrival in the page to the frame drawn with its change. */
@@ -79,11 +92,26 @@ class Samples {
 }
 
 /** The table's lines for one kind of event: painted at p50 and the script it took. */
-function eventPairs(what: string, app: Samples, floor: Samples) {
+function eventPairs(what: string, app: Samples, floor: Samples, variant?: Samples) {
   return [
-    pair(`${what} → painted, p50`, median(app.painted), median(floor.painted), ms, '≤ 1.1×'),
-    pair(`script per ${what}`, median(app.work), median(floor.work), ms, '≤ 2×'),
+    pair(
+      `${what} → painted, p50`,
+      median(app.painted),
+      median(floor.painted),
+      ms,
+      '≤ 1.1×',
+      variant && median(variant.painted),
+    ),
+    pair(`script per ${what}`, median(app.work), median(floor.work), ms, '≤ 2×', variant && median(variant.work)),
   ];
+}
+
+const redrawCell = (r: Redraws) => (r.commits === 0 ? 'n/a' : `${r.perEvent.toFixed(1)} (${r.mounted})`);
+
+/** The app's, the floor's and the variant's (if any) samples out of a BySession. */
+function sides(h: Harness, by: BySession): { app: Samples; floor: Samples; variant?: Samples } {
+  const of = (name: Target['name']) => [...by].find(([s]) => s.target.name === name)?.[1];
+  return { app: of('app')!, floor: of('floor')!, variant: h.variant ? of(h.variant.name) : undefined };
 }
 
 export const liveRow: Row = {
@@ -93,22 +121,23 @@ export const liveRow: Row = {
   async run(h, reps, say) {
     const conv = h.bench.conversations.n10000;
     const peer = await h.peer(conv.peer);
-    const { app, floor } = await openBoth(h);
-    const a = new Samples();
-    const f = new Samples();
+    const pages = await openAll(h);
+    const app = pages[0];
+    const live = samplesFor(pages);
     let redrawn: Redraws | null = null;
+    let variantRedrawn: Redraws | null = null;
     try {
       for (let k = 1; k <= reps.events; k++) {
         // The full stop keeps "№1." from being found inside "№12.".
         const text = `Живое №${k}.`;
-        const [ta, tf] = await timeBoth([app, floor], specs.bubbleWithText(text), { type: 'message', text }, () =>
-          peer.send(conv.chatId, text),
+        const got = await timeBoth(
+          pages,
+          shown(h.variant !== null, specs.bubbleWithText(text)),
+          { type: 'message', text },
+          () => peer.send(conv.chatId, text),
         );
-        a.add(ta);
-        f.add(tf);
-        say(
-          `live message ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`,
-        );
+        got.forEach((t, i) => live.get(pages[i])!.add(t));
+        say(`live message ${k}: ${phrase(pages, got)}`);
         await sleep(GAP_MS * 2);
       }
       redrawn = await app.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
@@ -118,20 +147,47 @@ export const liveRow: Row = {
         await app.result('counted');
         await sleep(GAP_MS);
       });
+      const other = pages.find((s) => s.target.name === h.variant?.name);
+      if (other) {
+        variantRedrawn = await other.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
+          const text = `Сосчитанное другим списком №${k}.`;
+          await other.arm('counted', specs.bubbleWithText(text));
+          await peer.send(conv.chatId, text);
+          await other.result('counted');
+          await sleep(GAP_MS);
+        });
+      }
     } finally {
-      await app.close();
-      await floor.close();
+      for (const s of pages) await s.close();
     }
+    const { app: a, floor: f, variant: v } = sides(h, live);
     const l = summarise(a.painted);
     return {
       figures: [
         p95AndSpread(l),
         `floor ${p95AndSpread(summarise(f.painted))}`,
+        ...(v ? [`${h.variant!.name} ${p95AndSpread(summarise(v.painted))}`] : []),
         redrawPhrase(redrawn!, 'bubbles', 'message'),
+        ...(variantRedrawn ? [`${h.variant!.name}: ${redrawPhrase(variantRedrawn, 'bubbles', 'message')}`] : []),
       ],
       ratios: [],
-      pairs: eventPairs('live message', a, f),
-      data: { app: a, floor: f, redrawn },
+      pairs: [
+        ...eventPairs('live message', a, f, v),
+        ...(variantRedrawn
+          ? [
+              {
+                what: 'bubbles redrawn per live message (mounted)',
+                app: redrawCell(redrawn!),
+                floor: '—',
+                ratio: '—',
+                goal: '—',
+                variant: redrawCell(variantRedrawn),
+                variantRatio: '—',
+              },
+            ]
+          : []),
+      ],
+      data: { app: a, floor: f, ...(v ? { [h.variant!.name]: v, variantRedrawn } : {}), redrawn },
     };
   },
 };
@@ -144,10 +200,10 @@ export const editRow: Row = {
     const conv = h.bench.conversations.n10000;
     const peer = await h.peer(conv.peer);
     const me = await h.peer(h.bench.reader);
-    const { app, floor } = await openBoth(h);
-    const pages = [app, floor];
-    const edit = { app: new Samples(), floor: new Samples() };
-    const read = { app: new Samples(), floor: new Samples() };
+    const pages = await openAll(h);
+    const app = pages[0];
+    const edit = samplesFor(pages);
+    const read = samplesFor(pages);
     let editRedrawn: Redraws | null = null;
     let readRedrawn: Redraws | null = null;
     try {
@@ -155,14 +211,14 @@ export const editRow: Row = {
       const edited = newestMessageOf(h, conv.chatId, conv.peer.id);
       for (let k = 1; k <= reps.events; k++) {
         const text = `Правка №${k}.`;
-        const [ta, tf] = await timeBoth(pages, specs.bubbleWithText(text), { type: 'message_edited', text }, () =>
-          peer.edit(edited, text),
+        const got = await timeBoth(
+          pages,
+          shown(h.variant !== null, specs.bubbleWithText(text)),
+          { type: 'message_edited', text },
+          () => peer.edit(edited, text),
         );
-        edit.app.add(ta);
-        edit.floor.add(tf);
-        say(
-          `edit ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`,
-        );
+        got.forEach((t, i) => edit.get(pages[i])!.add(t));
+        say(`edit ${k}: ${phrase(pages, got)}`);
         await sleep(GAP_MS);
       }
       editRedrawn = await app.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
@@ -179,14 +235,14 @@ export const editRow: Row = {
         await me.send(conv.chatId, mine);
         for (const s of pages) await s.result('mine');
         await sleep(GAP_MS);
-        const [ta, tf] = await timeBoth(pages, specs.readMarked(mine), { type: 'chat_read' }, () =>
-          peer.read(conv.chatId),
+        const got = await timeBoth(
+          pages,
+          shown(h.variant !== null, specs.readMarked(mine)),
+          { type: 'chat_read' },
+          () => peer.read(conv.chatId),
         );
-        read.app.add(ta);
-        read.floor.add(tf);
-        say(
-          `read mark ${k}: app ${ms(ta.painted)} (script ${ms(ta.work)}), floor ${ms(tf.painted)} (script ${ms(tf.work)})`,
-        );
+        got.forEach((t, i) => read.get(pages[i])!.add(t));
+        say(`read mark ${k}: ${phrase(pages, got)}`);
         await sleep(GAP_MS);
       }
       // Counted over the read frame alone: the message before it is sent outside the count.
@@ -211,19 +267,20 @@ export const editRow: Row = {
       }
       readRedrawn = readCount;
     } finally {
-      await app.close();
-      await floor.close();
+      for (const s of pages) await s.close();
     }
+    const e = sides(h, edit);
+    const r = sides(h, read);
     return {
       figures: [
-        `edit ${p95AndSpread(summarise(edit.app.painted))}`,
-        `read mark ${p95AndSpread(summarise(read.app.painted))}`,
+        `edit ${p95AndSpread(summarise(e.app.painted))}`,
+        `read mark ${p95AndSpread(summarise(r.app.painted))}`,
         redrawPhrase(editRedrawn!, 'bubbles', 'edit'),
         redrawPhrase(readRedrawn!, 'bubbles', 'read mark'),
       ],
       ratios: [],
-      pairs: [...eventPairs('edit', edit.app, edit.floor), ...eventPairs('read mark', read.app, read.floor)],
-      data: { edit, read, editRedrawn, readRedrawn },
+      pairs: [...eventPairs('edit', e.app, e.floor, e.variant), ...eventPairs('read mark', r.app, r.floor, r.variant)],
+      data: { edit: e, read: r, editRedrawn, readRedrawn },
     };
   },
 };

@@ -1,9 +1,10 @@
 // Tap on a chat card → the newest bubble painted, for 100, 10,000 and 50,000 messages, and
 // tap → the history request started, in the app and in the floor page, the longest main-thread
-// task in between. Lengths and pages take turns, so drift hits all alike.
+// task in between. Lengths and pages take turns, so drift hits all alike. With --variant the
+// app with the other list takes its turn between the two.
 import { newestText, Session, type Harness, type Target } from '../harness';
 import type { Row } from '../row';
-import { specs, ui } from '../selectors';
+import { shown, specs, ui } from '../selectors';
 import { medianAndRange, ms, pair, ratio, summarise } from '../stats';
 
 type Sizes = Harness['bench']['conversations'];
@@ -15,7 +16,7 @@ export const openRow: Row = {
   async run(h, reps, say) {
     const { n100, n10000, n50000 }: Sizes = h.bench.conversations;
     const sizes = [n100, n10000, n50000];
-    const targets = [h.app, h.floor];
+    const targets = h.targets;
     const key = (t: Target, n: number) => `${t.name}:${n}`;
     const open = new Map<string, number[]>();
     const request = new Map<string, number[]>();
@@ -28,7 +29,7 @@ export const openRow: Row = {
         const s = sessions.get(t)!;
         await s.reload();
         await s.throttle(true);
-        await s.arm('open', specs.bubbleWithText(newestText(h, conv.chatId)), 180_000);
+        await s.arm('open', shown(h.variant !== null, specs.bubbleWithText(newestText(h, conv.chatId))), 180_000);
         await s.page.evaluate(() => {
           window.__bench.longTasks.length = 0;
           window.__bench.requests.length = 0;
@@ -70,7 +71,7 @@ export const openRow: Row = {
     const o = (t: Target, n: number) => summarise(open.get(key(t, n)) ?? []);
     const q = (t: Target, n: number) => summarise(request.get(key(t, n)) ?? []);
     const l = (t: Target, n: number) => summarise(longest.get(key(t, n)) ?? []);
-    const { app, floor } = h;
+    const { app, floor, variant } = h;
     const painted = (n: number, goal: string) =>
       pair(
         `tap → newest bubble painted, N = ${n.toLocaleString('en-US')}`,
@@ -78,6 +79,7 @@ export const openRow: Row = {
         o(floor, n).median,
         ms,
         goal,
+        variant ? o(variant, n).median : undefined,
       );
     return {
       figures: [
@@ -101,8 +103,16 @@ export const openRow: Row = {
           q(floor, 10_000).median,
           ms,
           '≤ 60 ms',
+          variant ? q(variant, 10_000).median : undefined,
         ),
-        pair('longest task between, N = 10,000', l(app, 10_000).median, l(floor, 10_000).median, ms, '—'),
+        pair(
+          'longest task between, N = 10,000',
+          l(app, 10_000).median,
+          l(floor, 10_000).median,
+          ms,
+          '—',
+          variant ? l(variant, 10_000).median : undefined,
+        ),
       ],
       data: {
         open: Object.fromEntries(open),

@@ -1,9 +1,12 @@
 // Scrolling a conversation of 2,000 messages towards the older ones by mouse wheel, 150 px a
 // notch, each notch sent once the previous one is on screen: frames per second and dropped
 // frames from the rAF intervals, ms per notch; then a fast fling (a burst of shrinking wheel
-// turns) from the newest end, and how far of its travel it went.
-import { Session } from '../harness';
-import type { Row } from '../row';
+// turns) from the newest end, and how far of its travel it went. After each fling, whether the
+// rows stand in the document and in the accessibility tree in the order they are shown (oldest
+// first): what a screen reader reads.
+import { Session, type Harness } from '../harness';
+import { axNamesInOrder, compareOrder, documentOrder, pageOrder, type AXNode, type PlacedRow } from '../reading_order';
+import type { Pair, Row } from '../row';
 import type { Conversation } from '../seed';
 import { MESSAGE_LIST_SELECTOR, ui } from '../selectors';
 import { median, medianAndRange, ms, pair, sleep, summarise } from '../stats';
@@ -29,6 +32,42 @@ interface Run {
   dropped: number[];
   stepMs: number[];
   flings: Array<{ travelled: number; requested: number; blank: number; covered: number; rows: number; nodes: number }>;
+  /** After the fling, SETTLED_MS after it stopped; and the worst look while it moved. */
+  orders: ReadingOrder[];
+  ordersDuring: ReadingOrder[];
+}
+
+const SETTLED_MS = 1_000;
+
+interface ReadingOrder {
+  /** Rows shown, rows parked out of view (pooled), shown rows out of place in the document. */
+  rows: number;
+  parked: number;
+  outOfPlace: number;
+  /** The same for the accessibility tree's articles; null where the rows are not articles (the floor). */
+  ax: { articles: number; outOfPlace: number } | null;
+}
+
+/** The rows of the list in document order, and in the accessibility tree's, against their order on screen. */
+async function readingOrder(s: Session, withTree: boolean): Promise<ReadingOrder> {
+  const rows = await s.page.evaluate((sel) => {
+    const list = document.querySelector(sel) ?? document.body;
+    return Array.from(list.querySelectorAll<HTMLElement>('[data-testid="message-row"]')).map((el) => ({
+      label: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim(),
+      top: el.getBoundingClientRect().top,
+      articles: el.getAttribute('role') === 'article',
+      shown: el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+    }));
+  }, MESSAGE_LIST_SELECTOR);
+  const placed: PlacedRow[] = rows.map(({ label, top, shown }) => ({ label, top, shown }));
+  const doc = documentOrder(placed);
+  let ax: ReadingOrder['ax'] = null;
+  if (withTree && rows.some((r) => r.articles)) {
+    const { nodes } = (await s.cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const names = axNamesInOrder(nodes, 'article');
+    ax = { articles: names.length, ...compareOrder(names, pageOrder(placed)) };
+  }
+  return { rows: doc.rows, parked: doc.parked, outOfPlace: doc.outOfPlace, ax };
 }
 
 /** One wheel run and one fling in `s` (app or floor), from a fresh open of the conversation. */
@@ -38,6 +77,7 @@ async function scrollOnce(
   steps: number,
   out: Run,
   say: (line: string) => void,
+  order: boolean,
 ): Promise<void> {
   const { page } = s;
   const toList = async () => {
@@ -84,9 +124,12 @@ async function scrollOnce(
   }, MESSAGE_LIST_SELECTOR);
   await Promise.all(FLING.map((dy) => page.mouse.wheel(0, -dy)));
   // Until the list has stood still for a moment: the frames after that are all drawn ones.
+  // With the reading-order check, the document order is looked at on the way as well.
+  const during: ReadingOrder[] = [];
   let last = await offset();
   for (let waited = 0; waited < 3_000; waited += 250) {
     await sleep(250);
+    if (order) during.push(await readingOrder(s, false));
     const now = await offset();
     if (now === last) break;
     last = now;
@@ -104,6 +147,56 @@ async function scrollOnce(
     `${s.target.name} fling: ${Math.round(travelled)} of ${Math.round(requested)} px, ${watch.blank} of ${watch.frames} frames mostly blank, ` +
       `${mounted.rows} rows / ${mounted.nodes} elements mounted`,
   );
+  if (!order) return;
+  const worst = during.reduce<ReadingOrder | null>((a, b) => (a && a.outOfPlace >= b.outOfPlace ? a : b), null);
+  if (worst) out.ordersDuring.push(worst);
+  // A list may put its rows in order a while after they stop (a screen reader reads then).
+  await sleep(SETTLED_MS);
+  const got = await readingOrder(s, true);
+  out.orders.push(got);
+  say(
+    `${s.target.name} reading order: while it moved, up to ${worst?.outOfPlace ?? 0} of ${worst?.rows ?? 0} rows out of place in the document; ` +
+      `${SETTLED_MS / 1000} s after it stopped, ${got.outOfPlace} of ${got.rows}` +
+      (got.ax ? `, ${got.ax.outOfPlace} in the accessibility tree (${got.ax.articles} articles)` : '') +
+      `, ${got.parked} parked out of view`,
+  );
+}
+
+/** "yes", or "no" with how often and how badly, over the runs' checks. */
+function orderPhrase(checks: Array<{ rows: number; outOfPlace: number } | null>): string {
+  const done = checks.filter((c): c is { rows: number; outOfPlace: number } => c !== null);
+  if (done.length === 0) return 'n/a';
+  const off = done.filter((c) => c.outOfPlace > 0);
+  if (off.length === 0) return `yes (${done.length}/${done.length} runs)`;
+  const worst = off.reduce((a, b) => (b.outOfPlace / b.rows > a.outOfPlace / a.rows ? b : a));
+  return `no (${off.length}/${done.length} runs; up to ${worst.outOfPlace} of ${worst.rows} rows out of place)`;
+}
+
+/** The lines of the reading-order check (--variant): app, variant, floor. */
+function orderLines(h: Harness, runs: Record<string, Run>): Pair[] {
+  const v = h.variant ? runs[h.variant.name] : null;
+  const line = (what: string, write: (r: Run) => string, goal: string): Pair => ({
+    what,
+    app: write(runs.app),
+    floor: write(runs.floor),
+    ratio: '—',
+    goal,
+    ...(v ? { variant: write(v), variantRatio: '—' } : {}),
+  });
+  const count = (values: number[]) => `${Math.round(median(values))}`;
+  return [
+    line('fling: document order = message order, while it moves', (r) => orderPhrase(r.ordersDuring), 'yes'),
+    line('fling: document order = message order, 1 s after', (r) => orderPhrase(r.orders), 'yes'),
+    line(
+      'fling: accessibility tree order = message order, 1 s after',
+      (r) =>
+        r.orders.some((o) => o.ax)
+          ? orderPhrase(r.orders.map((o) => o.ax && { rows: o.ax.articles, outOfPlace: o.ax.outOfPlace }))
+          : 'n/a (no articles)',
+      'yes',
+    ),
+    line('fling: rows parked out of view, in the document', (r) => count(r.orders.map((o) => o.parked)), '—'),
+  ];
 }
 
 export const scrollRow: Row = {
@@ -112,12 +205,14 @@ export const scrollRow: Row = {
   goal: "wheel ≥ 0.95× the floor's fps; fling ≤ 5 % blank frames, rows mounted bounded",
   async run(h, reps, say) {
     const conv = h.bench.conversations.n2000;
-    const runs = { app: emptyRun(), floor: emptyRun() };
+    const runs: Record<string, Run> = Object.fromEntries(h.targets.map((t) => [t.name, emptyRun()]));
     const sessions: Session[] = [];
+    // The reading-order check runs with --variant only: without it the row is as it was.
+    const order = h.variant !== null;
     try {
-      for (const t of [h.app, h.floor]) sessions.push(await Session.signedIn(h, h.bench.reader, t));
+      for (const t of h.targets) sessions.push(await Session.signedIn(h, h.bench.reader, t));
       for (let r = 0; r < reps.runs; r++) {
-        for (const s of sessions) await scrollOnce(s, conv, reps.steps, runs[s.target.name], say);
+        for (const s of sessions) await scrollOnce(s, conv, reps.steps, runs[s.target.name], say, order);
       }
     } finally {
       for (const s of sessions) await s.close();
@@ -126,6 +221,9 @@ export const scrollRow: Row = {
     const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
     const count = (v: number) => Math.round(v).toLocaleString('en-US');
     const fling = (run: Run, key: 'blank' | 'rows' | 'nodes' | 'covered') => m(run.flings.map((f) => f[key]));
+    const variantRun = h.variant ? runs[h.variant.name] : null;
+    const vm = (of: (r: Run) => number[]) => (variantRun ? m(of(variantRun)) : undefined);
+    const vf = (key: 'blank' | 'rows' | 'nodes' | 'covered') => (variantRun ? fling(variantRun, key) : undefined);
     const share = summarise(runs.app.flings.map((x) => x.travelled / x.requested));
     const f = summarise(runs.app.fps);
     const d = summarise(runs.app.dropped.map((x) => x * 100));
@@ -139,13 +237,63 @@ export const scrollRow: Row = {
       ],
       ratios: [],
       pairs: [
-        pair('wheel: frames per second', m(runs.app.fps), m(runs.floor.fps), (v) => v.toFixed(1), '≥ 0.95×'),
-        pair('wheel: frames dropped', m(runs.app.dropped), m(runs.floor.dropped), pct, '—'),
-        pair('wheel: notch → painted', m(runs.app.stepMs), m(runs.floor.stepMs), ms, '—'),
-        pair('fling: frames mostly blank', fling(runs.app, 'blank'), fling(runs.floor, 'blank'), pct, '≤ 5 %'),
-        pair('fling: list box showing bubbles', fling(runs.app, 'covered'), fling(runs.floor, 'covered'), pct, '—'),
-        pair('fling: rows mounted after', fling(runs.app, 'rows'), fling(runs.floor, 'rows'), count, 'bounded'),
-        pair('fling: elements in the page after', fling(runs.app, 'nodes'), fling(runs.floor, 'nodes'), count, '—'),
+        pair(
+          'wheel: frames per second',
+          m(runs.app.fps),
+          m(runs.floor.fps),
+          (v) => v.toFixed(1),
+          '≥ 0.95×',
+          vm((r) => r.fps),
+        ),
+        pair(
+          'wheel: frames dropped',
+          m(runs.app.dropped),
+          m(runs.floor.dropped),
+          pct,
+          '—',
+          vm((r) => r.dropped),
+        ),
+        pair(
+          'wheel: notch → painted',
+          m(runs.app.stepMs),
+          m(runs.floor.stepMs),
+          ms,
+          '—',
+          vm((r) => r.stepMs),
+        ),
+        pair(
+          'fling: frames mostly blank',
+          fling(runs.app, 'blank'),
+          fling(runs.floor, 'blank'),
+          pct,
+          '≤ 5 %',
+          vf('blank'),
+        ),
+        pair(
+          'fling: list box showing bubbles',
+          fling(runs.app, 'covered'),
+          fling(runs.floor, 'covered'),
+          pct,
+          '—',
+          vf('covered'),
+        ),
+        pair(
+          'fling: rows mounted after',
+          fling(runs.app, 'rows'),
+          fling(runs.floor, 'rows'),
+          count,
+          'bounded',
+          vf('rows'),
+        ),
+        pair(
+          'fling: elements in the page after',
+          fling(runs.app, 'nodes'),
+          fling(runs.floor, 'nodes'),
+          count,
+          '—',
+          vf('nodes'),
+        ),
+        ...(order ? orderLines(h, runs) : []),
       ],
       data: { runs, medianStep: medianAndRange(st) },
     };
@@ -153,5 +301,5 @@ export const scrollRow: Row = {
 };
 
 function emptyRun(): Run {
-  return { fps: [], dropped: [], stepMs: [], flings: [] };
+  return { fps: [], dropped: [], stepMs: [], flings: [], orders: [], ordersDuring: [] };
 }
