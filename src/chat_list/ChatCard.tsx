@@ -48,7 +48,9 @@ export const ChatCard = memo(function ChatCard({
       testID="chat-card"
     >
       <Avatar chatId={chatId} name={name} size={AVATAR} letterStyle={styles.letter}>
-        {showOnlineDot && <View style={styles.dot} testID="online-dot" />}
+        {/* Always there, shown or not: a presence frame then changes how the card is painted,
+            not how the list is laid out (mounting the dot laid out every card mounted). */}
+        <View style={showOnlineDot ? styles.dot : HIDDEN_DOT} testID={showOnlineDot ? 'online-dot' : undefined} />
       </Avatar>
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={1}>
@@ -93,8 +95,11 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.background,
   },
+  hidden: { opacity: 0 },
   middle: { flex: 1, marginLeft: 14, marginRight: 10, justifyContent: 'center' },
   title: { color: colors.text, fontSize: 16, fontWeight: '700', marginBottom: 3 },
   preview: { color: colors.textDim, fontSize: 14 },
   time: { color: colors.textFaint, fontSize: 12, alignSelf: 'flex-start', marginTop: 4 },
 });
+
+const HIDDEN_DOT = [styles.dot, styles.hidden];
