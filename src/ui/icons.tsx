@@ -231,11 +231,14 @@ export function VideoCameraIcon({ color = colors.text }: { color?: string }) {
 const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 /** The read mark beside an own message's time: one tick sent, two ticks read. 18 × 12. */
+const tick = (dx: number) => `M${0.21 + dx} 6.2 L${3.18 + dx} 9.17 L${9.69 + dx} 2.67`;
+/** The read mark's ticks on their 18 × 12 grid: one, or two once read. */
+export const READ_TICKS = { single: tick(0), double: tick(0) + ' ' + tick(5) } as const;
+
 export function ReadTicksIcon({ double, color }: { double: boolean; color: string }) {
-  const tick = (dx: number) => `M${0.21 + dx} 6.2 L${3.18 + dx} 9.17 L${9.69 + dx} 2.67`;
   return (
     <Svg width={18} height={12} viewBox="0 0 18 12" {...hidden}>
-      <Path d={double ? tick(0) + ' ' + tick(5) : tick(0)} stroke={color} strokeWidth={1.2} fill="none" />
+      <Path d={double ? READ_TICKS.double : READ_TICKS.single} stroke={color} strokeWidth={1.2} fill="none" />
     </Svg>
   );
 }

@@ -5,12 +5,9 @@
 import React from 'react';
 import { BUBBLE_CLASS, colourStyle, ensureBubbleSheet } from './bubble_sheet';
 import { argbToCss, type ReadMark as Mark } from './bubble_style';
+import { READ_TICKS } from '../../ui/icons';
 
 ensureBubbleSheet();
-
-const tick = (dx: number) => `M${0.21 + dx} 6.2 L${3.18 + dx} 9.17 L${9.69 + dx} 2.67`;
-const SINGLE = tick(0);
-const DOUBLE = tick(0) + ' ' + tick(5);
 
 export function TimeLine({ time, color, mark }: { time: string; color: string; mark: Mark }) {
   return (
@@ -26,7 +23,7 @@ export function TimeLine({ time, color, mark }: { time: string; color: string; m
           {/* Drawn only: the bubble's name says whether it was read. */}
           <svg width={18} height={12} viewBox="0 0 18 12" aria-hidden focusable={false}>
             <path
-              d={mark.kind === 'double' ? DOUBLE : SINGLE}
+              d={mark.kind === 'double' ? READ_TICKS.double : READ_TICKS.single}
               stroke={argbToCss(mark.color)}
               strokeWidth={1.2}
               fill="none"

@@ -2,7 +2,7 @@
 // (bubble_box.web.tsx is the browser's).
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { argbToCss, type BubbleLook } from './bubble_style';
+import { argbToCss, FOCUS_RING, type BubbleLook } from './bubble_style';
 
 export interface BubbleBoxProps {
   look: BubbleLook;
@@ -27,9 +27,6 @@ export function BubbleBox({ look, isMine, maxWidth, quoted, focused, offset, chi
     </Animated.View>
   );
 }
-
-/** White on the dark page, clear of every bubble fill. */
-export const FOCUS_RING = '#FFFFFF';
 
 const styles = StyleSheet.create({
   bubble: {

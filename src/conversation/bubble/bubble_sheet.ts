@@ -4,6 +4,8 @@
 // per element, which is most of what mounting a row costs in a fast scroll. Each looks as
 // react-native-web draws the native part (a View is a relative flex column that does not
 // shrink; a Text has its system font and keeps its spaces).
+import { FOCUS_RING } from './bubble_style';
+
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const VIEW =
   'box-sizing:border-box;display:flex;flex-direction:column;align-items:stretch;flex-shrink:0;' +
@@ -31,7 +33,7 @@ const RULES = [
   `.zv-bubble.zv-mine{align-self:flex-end;margin-left:56px;border-bottom-right-radius:4px;align-items:flex-end}`,
   `.zv-bubble.zv-peer{align-self:flex-start;margin-right:56px;border-bottom-left-radius:4px;align-items:flex-start}`,
   // While one of the row's unseen actions has the keyboard's focus.
-  `.zv-bubble.zv-focused{outline:2px solid #FFFFFF;outline-offset:2px}`,
+  `.zv-bubble.zv-focused{outline:2px solid ${FOCUS_RING};outline-offset:2px}`,
   // A long link or word breaks at the box's edge, as on Android.
   `.zv-text{${TEXT};font-size:16px;line-height:21px;overflow-wrap:anywhere;word-break:break-word}`,
   `.zv-text.zv-caption{margin-top:6px}`,

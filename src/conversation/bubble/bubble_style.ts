@@ -48,6 +48,9 @@ const READ_MARK_COLOR = 0xffb3e5fc;
 /** Dim white of the unread single check and of the time (80 %: 4.8:1 on the selected fill). */
 export const DIM_WHITE = 0xccffffff;
 
+/** Around a bubble while one of its actions has the keyboard's focus: white on the dark page, clear of every fill. */
+export const FOCUS_RING = '#FFFFFF';
+
 export type ReadMark = { kind: 'single'; color: number } | { kind: 'double'; color: number } | null;
 
 /** Own messages only, and only on the time line: no time, no mark. */
