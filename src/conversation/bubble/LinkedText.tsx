@@ -14,7 +14,7 @@ export function LinkedText({ text, caption = false }: { text: string; caption?: 
   const ink = useContext(BubbleInkContext);
   const spans = useMemo(() => buildTextWithLinks(text), [text]);
   // In the browser a text without links is one plain element.
-  if (Platform.OS === 'web' && !spans.some((span) => span.url !== undefined))
+  if (PlainText && !spans.some((span) => span.url !== undefined))
     return <PlainText text={text} color={ink.text} caption={caption} />;
   return (
     <Text style={[styles.text, { color: ink.text }, breakLongWords, caption && styles.caption]} testID="message-text">

@@ -1,18 +1,23 @@
 // A message text without links in the browser: a plain element with the class of
 // bubble_sheet.ts (most bubbles hold one, and it skips the framework's text machinery) that
-// looks as the native text does (plain_text.tsx).
+// looks as LinkedText's own text does.
 import React from 'react';
 import { BUBBLE_CLASS, colourStyle, ensureBubbleSheet } from './bubble_sheet';
+import type { PlainTextProps } from './plain_text';
 
 ensureBubbleSheet();
 
 const TEXT = BUBBLE_CLASS.text;
 const CAPTION = `${BUBBLE_CLASS.text} ${BUBBLE_CLASS.caption}`;
 
-export function PlainText({ text, color, caption }: { text: string; color: string; caption: boolean }) {
+export const PlainText: React.ComponentType<PlainTextProps> | null = function PlainText({
+  text,
+  color,
+  caption,
+}: PlainTextProps) {
   return (
     <div dir="auto" data-testid="message-text" className={caption ? CAPTION : TEXT} style={colourStyle(color)}>
       {text}
     </div>
   );
-}
+};
