@@ -4,7 +4,7 @@
 // read. Marks only ever go forward. And the user's messages still unread, which a "chat_read"
 // looks at: followed from list to list, so a read mark does not look at all 10,000 records.
 import { isMyMessage, messageId, type MessageRecord } from '../api/message_record';
-import { derivationOf, withReplaced } from './message_index';
+import { DERIVATION_LINKS, derivationOf, withReplaced } from './message_index';
 
 type History = readonly MessageRecord[];
 
@@ -36,9 +36,6 @@ interface Unread {
 
 const unreadOf = new WeakMap<History, Unread>();
 
-/** How many lists back a list's unread messages are followed before the list is looked at whole. */
-const FOLLOW_AT_MOST = 64;
-
 function isUnreadMine(r: MessageRecord, me: Who): boolean {
   // Already read and mine: the cheapest test first, for the long history of such records.
   if (r.is_mine === true && r.is_read === true) return false;
@@ -60,7 +57,7 @@ export function unreadMinePositions(list: History, me: Who): readonly number[] {
   // Back along the lists this one was made from, up to one whose positions are known.
   const chain: History[] = [list];
   let base: Unread | undefined;
-  for (let cur = list; chain.length <= FOLLOW_AT_MOST;) {
+  for (let cur = list; chain.length <= DERIVATION_LINKS;) {
     const d = derivationOf(cur);
     if (!d) break;
     const before = unreadOf.get(d.from);
