@@ -82,7 +82,7 @@ export const MessageList = memo(function MessageList({
   // read mark leaves the list alone and redraws its row (which reads its record from `records`).
   // A list the state did not make from an indexed one (a load, the video placeholder) gets its
   // keys here, once.
-  const [records] = useState(() => new RowRecords(false));
+  const [records] = useState(() => new RowRecords());
   const keys = useMemo(() => {
     indexHistory(messages);
     return records.keysOf(messages);

@@ -77,7 +77,7 @@ export const MessageList = memo(function MessageList({
   const afterRef = useRef<View>(null);
   const [rows] = useState(() => new RowWindow());
   const [jump] = useState(() => new ScrollTween());
-  const [records] = useState(() => new RowRecords(false));
+  const [records] = useState(() => new RowRecords());
   const keys = useMemo(() => {
     indexHistory(messages);
     return records.keysOf(messages);

@@ -13,7 +13,7 @@ function watched(records: RowRecords, keys: string[]) {
 }
 
 test('an edit keeps the keys and tells its row alone; a new message adds its key at the newest end', () => {
-  const records = new RowRecords();
+  const records = new RowRecords(true);
   let list: readonly MessageRecord[] = [r(1), r(2), r(3)];
   const first = records.keysOf(list);
   expect(first).toEqual(['message-3', 'message-2', 'message-1']);
@@ -34,7 +34,7 @@ test('an edit keeps the keys and tells its row alone; a new message adds its key
 });
 
 test('a deleted message takes its key away; a reloaded history with new records tells their rows', () => {
-  const records = new RowRecords();
+  const records = new RowRecords(true);
   let list: readonly MessageRecord[] = [r(1), r(2), r(3)];
   records.keysOf(list);
   const heard = watched(records, ['message-1', 'message-3']);
@@ -52,7 +52,7 @@ test('a deleted message takes its key away; a reloaded history with new records 
 });
 
 test('in reading order the keys run oldest first, and a new message adds its key at the end', () => {
-  const records = new RowRecords(false);
+  const records = new RowRecords();
   let list: readonly MessageRecord[] = [r(1), r(2), r(3)];
   const first = records.keysOf(list);
   expect(first).toEqual(['message-1', 'message-2', 'message-3']);
@@ -63,7 +63,7 @@ test('in reading order the keys run oldest first, and a new message adds its key
 });
 
 test('a repeated id keeps each record under its own key, through a deletion and an edit', () => {
-  const records = new RowRecords(false);
+  const records = new RowRecords();
   let list: readonly MessageRecord[] = [r(5, 'a'), r(1), r(5, 'b'), r(5, 'c')];
   expect(records.keysOf(list)).toEqual(['message-5', 'message-1', 'message-5#1', 'message-5#2']);
   const heard = watched(records, ['message-5#1', 'message-5#2']);

@@ -22,8 +22,8 @@ export class RowRecords {
   /** The record each watched key's rows were last told of. */
   private readonly told = new Map<string, MessageRecord | undefined>();
 
-  /** `newestFirst` false: the keys in the history's own order, oldest first. */
-  constructor(private readonly newestFirst = true) {}
+  /** The keys in the history's own order, oldest first, as both lists draw them; `newestFirst`: reversed. */
+  constructor(private readonly newestFirst = false) {}
 
   /**
    * The keys of `next` (the conversation's list, oldest first), newest first unless made
