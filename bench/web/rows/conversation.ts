@@ -128,23 +128,18 @@ export const liveRow: Row = {
         say(`live message ${k}: ${phrase(pages, got)}`);
         await sleep(GAP_MS * 2);
       }
-      redrawn = await app.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
-        const text = `Сосчитанное №${k}.`;
-        await app.arm('counted', specs.bubbleWithText(text));
-        await peer.send(conv.chatId, text);
-        await app.result('counted');
-        await sleep(GAP_MS);
-      });
-      const other = pages.find((s) => s.target.name === h.variant?.name);
-      if (other) {
-        variantRedrawn = await other.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
-          const text = `Сосчитанное другим списком №${k}.`;
-          await other.arm('counted', specs.bubbleWithText(text));
+      // Bubbles redrawn per live message, counted in one page; its texts are its own.
+      const count = (s: Session, what: string) =>
+        s.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
+          const text = `${what} №${k}.`;
+          await s.arm('counted', specs.bubbleWithText(text));
           await peer.send(conv.chatId, text);
-          await other.result('counted');
+          await s.result('counted');
           await sleep(GAP_MS);
         });
-      }
+      redrawn = await count(app, 'Сосчитанное');
+      const other = pages.find((s) => s.target.name === h.variant?.name);
+      if (other) variantRedrawn = await count(other, 'Сосчитанное другим списком');
     } finally {
       for (const s of pages) await s.close();
     }
