@@ -53,15 +53,23 @@ function newestIn(path: string, relative: string, newest: { ms: number; path: st
   }
 }
 
-/** The newest source file the bundle is made from. */
-function newestSource(root = PROJECT_ROOT): { ms: number; path: string } {
+/** The newest source file the bundle is made from (`extra`: more files or folders under `root`). */
+function newestSource(root = PROJECT_ROOT, extra: readonly string[] = []): { ms: number; path: string } {
   const newest = { ms: 0, path: '' };
-  for (const entry of [...SOURCE_DIRS, ...SOURCE_FILES]) newestIn(join(root, entry), entry, newest);
+  for (const entry of [...SOURCE_DIRS, ...SOURCE_FILES, ...extra]) newestIn(join(root, entry), entry, newest);
   return newest;
 }
 
-/** Why dist/ must be rebuilt, or null when it is up to date. */
-export function staleReason(dist = DIST_DIR, root = PROJECT_ROOT, env: NodeJS.ProcessEnv = process.env): string | null {
+/**
+ * Why dist/ must be rebuilt, or null when it is up to date. `extraSources` (paths under `root`)
+ * are sources too, for a build that bundles more than the app's own (bench/web/legend/).
+ */
+export function staleReason(
+  dist = DIST_DIR,
+  root = PROJECT_ROOT,
+  env: NodeJS.ProcessEnv = process.env,
+  extraSources: readonly string[] = [],
+): string | null {
   const stampPath = join(dist, STAMP);
   if (!existsSync(join(dist, 'index.html')) || !existsSync(stampPath)) return 'no finished web build in dist/';
   let stamp: { settings?: Record<string, string> };
@@ -73,7 +81,7 @@ export function staleReason(dist = DIST_DIR, root = PROJECT_ROOT, env: NodeJS.Pr
   if (JSON.stringify(stamp.settings ?? {}) !== JSON.stringify(buildSettings(env))) {
     return 'the build-time settings changed';
   }
-  const newest = newestSource(root);
+  const newest = newestSource(root, extraSources);
   if (newest.ms > statSync(stampPath).mtimeMs) return `${newest.path} is newer than the web build`;
   return null;
 }

@@ -75,6 +75,8 @@ export interface VariantBuild {
   dir: string;
 }
 
+const variantPage = (v: VariantBuild) => `${v.name}.html`;
+
 export async function startHarness(
   cpuRate: number,
   webRoot: string = DIST_DIR,
@@ -113,12 +115,11 @@ export async function startHarness(
     for (const file of FLOOR_FILES) writeFileSync(join(root, file), readFileSync(join(__dirname, 'floor', file)));
     // The variant's chunks and assets are named by their contents: beside the app's, only the
     // ones both builds share meet, and they are the same files.
-    const variantFile = variantBuild ? `${variantBuild.name}.html` : null;
-    if (variantBuild && variantFile) {
+    if (variantBuild) {
       for (const sub of ['_expo', 'assets'].filter((d) => existsSync(join(variantBuild.dir, d)))) {
         cpSync(join(variantBuild.dir, sub), join(root, sub), { recursive: true, force: false });
       }
-      writeFileSync(join(root, variantFile), readFileSync(join(variantBuild.dir, 'index.html')));
+      writeFileSync(join(root, variantPage(variantBuild)), readFileSync(join(variantBuild.dir, 'index.html')));
     }
     // Without a data folder the server makes a temporary one and removes it on close.
     const server = await startServer({ port: 0, seed: bench.seed, webRoot: root });
@@ -137,8 +138,9 @@ export async function startHarness(
     stops.push(() => browser.close());
     const app: Target = { name: 'app', url: server.url };
     const floor: Target = { name: 'floor', url: new URL(FLOOR_FILE, server.url).href };
-    const variant: Target | null =
-      variantBuild && variantFile ? { name: variantBuild.name, url: new URL(variantFile, server.url).href } : null;
+    const variant: Target | null = variantBuild
+      ? { name: variantBuild.name, url: new URL(variantPage(variantBuild), server.url).href }
+      : null;
     return {
       browser,
       server,

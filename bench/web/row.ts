@@ -1,5 +1,6 @@
 // One row of the printed table, as the performance issue names them.
-import type { Harness } from './harness';
+import type { Harness, Target } from './harness';
+import { pair } from './stats';
 
 export interface Reps {
   /** Opens per history length, first loads, scroll runs. */
@@ -37,4 +38,15 @@ export interface Row {
   measure: string;
   goal: string;
   run(h: Harness, reps: Reps, say: (line: string) => void): Promise<RowResult>;
+}
+
+/** `pair` over the pages a run measures: `of` gives each page's figure (the variant's too, with --variant). */
+export function pairOver(
+  h: Pick<Harness, 'app' | 'floor' | 'variant'>,
+  what: string,
+  of: (t: Target) => number,
+  write: (v: number) => string,
+  goal: string,
+): Pair {
+  return pair(what, of(h.app), of(h.floor), write, goal, h.variant ? of(h.variant) : undefined);
 }

@@ -96,6 +96,13 @@ interface Saved {
 
 const cell = (parts: string[]) => (parts.length ? parts.join('; ') : '—');
 const esc = (c: string) => c.replace(/\|/g, '\\|');
+const printLine = (cells: string[]) => console.log(`| ${cells.map(esc).join(' | ')} |`);
+const printHead = (head: string[]) => console.log(`\n| ${head.join(' | ')} |\n|${head.map(() => '---').join('|')}|`);
+/** What a row without a result shows in its first figure's place. */
+const failure = (got: Error | undefined) => (got instanceof Error ? `FAILED: ${got.message.split('\n')[0]}` : '—');
+/** A row's lines: its pairs, or without them its figures in the app's column. */
+const linesOf = (row: Row, got: RowResult): Pair[] =>
+  got.pairs ?? [{ what: row.measure, app: cell(got.figures), floor: '—', ratio: cell(got.ratios), goal: row.goal }];
 
 /**
  * The table: a line per pair (the app beside the floor), and for a row without pairs its
@@ -114,52 +121,44 @@ function printTable(
   const head = before
     ? ['measure', 'Zorvik before', 'floor before', 'ratio before', 'Zorvik now', 'floor now', 'ratio now', 'goal']
     : ['measure', 'Zorvik', 'floor', 'ratio', 'goal'];
-  console.log(`\n| ${head.join(' | ')} |\n|${head.map(() => '---').join('|')}|`);
+  printHead(head);
   for (const row of rows) {
     const got = results.get(row.id);
     const then = before?.rows[row.id];
     if (got instanceof Error || !got) {
-      const failed = got instanceof Error ? `FAILED: ${got.message.split('\n')[0]}` : '—';
-      const cells = before
-        ? [row.measure, '—', '—', '—', failed, '—', '—', row.goal]
-        : [row.measure, failed, '—', '—', row.goal];
-      console.log(`| ${cells.map(esc).join(' | ')} |`);
+      const failed = failure(got);
+      printLine(
+        before ? [row.measure, '—', '—', '—', failed, '—', '—', row.goal] : [row.measure, failed, '—', '—', row.goal],
+      );
       continue;
     }
-    const lines: Pair[] = got.pairs ?? [
-      { what: row.measure, app: cell(got.figures), floor: '—', ratio: cell(got.ratios), goal: row.goal },
-    ];
-    for (const line of lines) {
+    for (const line of linesOf(row, got)) {
       const old = then?.pairs?.find((p) => p.what === line.what);
       const earlier = old
         ? [old.app, old.floor, old.ratio]
         : then && !then.pairs && !got.pairs
           ? [cell(then.figures), '—', cell(then.ratios)]
           : ['—', '—', '—'];
-      const cells = before
-        ? [line.what, ...earlier, line.app, line.floor, line.ratio, line.goal]
-        : [line.what, line.app, line.floor, line.ratio, line.goal];
-      console.log(`| ${cells.map(esc).join(' | ')} |`);
+      printLine(
+        before
+          ? [line.what, ...earlier, line.app, line.floor, line.ratio, line.goal]
+          : [line.what, line.app, line.floor, line.ratio, line.goal],
+      );
     }
   }
 }
 
 /** With --variant: the app, the variant and the floor on each line, each side's ratio to the floor. */
 function printVariantTable(rows: Row[], results: Map<string, RowResult | Error>, variant: Variant): void {
-  const head = ['measure', 'Zorvik', variant, 'floor', 'Zorvik / floor', `${variant} / floor`, 'goal'];
-  console.log(`\n| ${head.join(' | ')} |\n|${head.map(() => '---').join('|')}|`);
+  printHead(['measure', 'Zorvik', variant, 'floor', 'Zorvik / floor', `${variant} / floor`, 'goal']);
   for (const row of rows) {
     const got = results.get(row.id);
     if (got instanceof Error || !got) {
-      const failed = got instanceof Error ? `FAILED: ${got.message.split('\n')[0]}` : '—';
-      console.log(`| ${[row.measure, failed, '—', '—', '—', '—', row.goal].map(esc).join(' | ')} |`);
+      printLine([row.measure, failure(got), '—', '—', '—', '—', row.goal]);
       continue;
     }
-    const lines: Pair[] = got.pairs ?? [
-      { what: row.measure, app: cell(got.figures), floor: '—', ratio: cell(got.ratios), goal: row.goal },
-    ];
-    for (const line of lines) {
-      const cells = [
+    for (const line of linesOf(row, got)) {
+      printLine([
         line.what,
         line.app,
         line.variant ?? '—',
@@ -167,8 +166,7 @@ function printVariantTable(rows: Row[], results: Map<string, RowResult | Error>,
         line.ratio,
         line.variantRatio ?? '—',
         line.goal,
-      ];
-      console.log(`| ${cells.map(esc).join(' | ')} |`);
+      ]);
     }
   }
 }

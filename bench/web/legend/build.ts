@@ -1,8 +1,7 @@
 // The bench's build with another conversation list (metro_variant.js): the web app exported as
 // scripts/web_build.ts exports dist/, with ZORVIK_BENCH_LIST set, into a folder of its own.
 // Rebuilt when dist/ would be, or when a file of this folder is newer than it.
-import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { buildWeb, PROJECT_ROOT, staleReason } from '../../../scripts/web_build';
 
 export const VARIANTS = ['legend'] as const;
@@ -10,26 +9,11 @@ export type Variant = (typeof VARIANTS)[number];
 
 export const variantDir = (name: Variant) => join(PROJECT_ROOT, '.expo', `dist-${name}`);
 
-const STAMP = '.zorvik-build.json';
-
-function newestHere(): { ms: number; name: string } {
-  let newest = { ms: 0, name: '' };
-  for (const name of readdirSync(__dirname)) {
-    const ms = statSync(join(__dirname, name)).mtimeMs;
-    if (ms > newest.ms) newest = { ms, name };
-  }
-  return newest;
-}
-
 /** Builds `.expo/dist-<name>` when it is missing or stale; returns its path. */
 export async function ensureVariantBuild(name: Variant, env: NodeJS.ProcessEnv = process.env): Promise<string> {
   const dir = variantDir(name);
   const variantEnv = { ...env, ZORVIK_BENCH_LIST: name };
-  let reason = staleReason(dir, PROJECT_ROOT, variantEnv);
-  if (reason === null) {
-    const newest = newestHere();
-    if (newest.ms > statSync(join(dir, STAMP)).mtimeMs) reason = `bench/web/legend/${newest.name} is newer than it`;
-  }
+  const reason = staleReason(dir, PROJECT_ROOT, variantEnv, [relative(PROJECT_ROOT, __dirname)]);
   if (reason === null) {
     console.log(`The ${name} bench build in ${dir} is up to date.`);
     return dir;

@@ -1,9 +1,9 @@
 // Live frames in an open conversation of 10,000 messages: a new message, an edit and a read
 // mark, each from the frame's arrival in the page to the frame drawn with its change.
 import { newestMessageOf, redrawPhrase, Session, type Harness, type Redraws, type Target } from '../harness';
-import type { Reps, Row } from '../row';
+import { pairOver, type Pair, type Reps, type Row } from '../row';
 import { MESSAGE_LIST_SELECTOR, shown, specs, TEST_IDS, ui, type PaintTarget } from '../selectors';
-import { median, ms, p95AndSpread, pair, sleep, summarise } from '../stats';
+import { median, ms, p95AndSpread, sleep, summarise } from '../stats';
 
 // Time for the page to go quiet between two events, so each is timed on its own.
 const GAP_MS = 250;
@@ -40,10 +40,11 @@ async function openAll(h: Harness): Promise<Session[]> {
   }
 }
 
-/** Samples per page, in h.targets' order. */
-type BySession = Map<Session, Samples>;
+/** Samples per page, by the page's name (app, floor, the variant's). */
+type ByPage = Record<string, Samples>;
 
-const samplesFor = (pages: readonly Session[]): BySession => new Map(pages.map((s) => [s, new Samples()]));
+const samplesFor = (pages: readonly Session[]): ByPage =>
+  Object.fromEntries(pages.map((s) => [s.target.name, new Samples()]));
 
 /** Each page's result of one event, said as one line. */
 const phrase = (pages: readonly Session[], got: readonly Timed[]) =>
@@ -92,27 +93,14 @@ class Samples {
 }
 
 /** The table's lines for one kind of event: painted at p50 and the script it took. */
-function eventPairs(what: string, app: Samples, floor: Samples, variant?: Samples) {
+function eventPairs(h: Harness, what: string, by: ByPage): Pair[] {
   return [
-    pair(
-      `${what} → painted, p50`,
-      median(app.painted),
-      median(floor.painted),
-      ms,
-      '≤ 1.1×',
-      variant && median(variant.painted),
-    ),
-    pair(`script per ${what}`, median(app.work), median(floor.work), ms, '≤ 2×', variant && median(variant.work)),
+    pairOver(h, `${what} → painted, p50`, (t) => median(by[t.name].painted), ms, '≤ 1.1×'),
+    pairOver(h, `script per ${what}`, (t) => median(by[t.name].work), ms, '≤ 2×'),
   ];
 }
 
 const redrawCell = (r: Redraws) => (r.commits === 0 ? 'n/a' : `${r.perEvent.toFixed(1)} (${r.mounted})`);
-
-/** The app's, the floor's and the variant's (if any) samples out of a BySession. */
-function sides(h: Harness, by: BySession): { app: Samples; floor: Samples; variant?: Samples } {
-  const of = (name: Target['name']) => [...by].find(([s]) => s.target.name === name)?.[1];
-  return { app: of('app')!, floor: of('floor')!, variant: h.variant ? of(h.variant.name) : undefined };
-}
 
 export const liveRow: Row = {
   id: 'live',
@@ -136,31 +124,27 @@ export const liveRow: Row = {
           { type: 'message', text },
           () => peer.send(conv.chatId, text),
         );
-        got.forEach((t, i) => live.get(pages[i])!.add(t));
+        got.forEach((t, i) => live[pages[i].target.name].add(t));
         say(`live message ${k}: ${phrase(pages, got)}`);
         await sleep(GAP_MS * 2);
       }
-      redrawn = await app.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
-        const text = `Сосчитанное №${k}.`;
-        await app.arm('counted', specs.bubbleWithText(text));
-        await peer.send(conv.chatId, text);
-        await app.result('counted');
-        await sleep(GAP_MS);
-      });
-      const other = pages.find((s) => s.target.name === h.variant?.name);
-      if (other) {
-        variantRedrawn = await other.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
-          const text = `Сосчитанное другим списком №${k}.`;
-          await other.arm('counted', specs.bubbleWithText(text));
+      // Bubbles redrawn per live message, counted in one page; its texts are its own.
+      const count = (s: Session, what: string) =>
+        s.redraws(TEST_IDS.messageBubble, COUNTED, async (k) => {
+          const text = `${what} №${k}.`;
+          await s.arm('counted', specs.bubbleWithText(text));
           await peer.send(conv.chatId, text);
-          await other.result('counted');
+          await s.result('counted');
           await sleep(GAP_MS);
         });
-      }
+      redrawn = await count(app, 'Сосчитанное');
+      const other = pages.find((s) => s.target.name === h.variant?.name);
+      if (other) variantRedrawn = await count(other, 'Сосчитанное другим списком');
     } finally {
       for (const s of pages) await s.close();
     }
-    const { app: a, floor: f, variant: v } = sides(h, live);
+    const { app: a, floor: f } = live;
+    const v = h.variant ? live[h.variant.name] : undefined;
     const l = summarise(a.painted);
     return {
       figures: [
@@ -172,7 +156,7 @@ export const liveRow: Row = {
       ],
       ratios: [],
       pairs: [
-        ...eventPairs('live message', a, f, v),
+        ...eventPairs(h, 'live message', live),
         ...(variantRedrawn
           ? [
               {
@@ -217,7 +201,7 @@ export const editRow: Row = {
           { type: 'message_edited', text },
           () => peer.edit(edited, text),
         );
-        got.forEach((t, i) => edit.get(pages[i])!.add(t));
+        got.forEach((t, i) => edit[pages[i].target.name].add(t));
         say(`edit ${k}: ${phrase(pages, got)}`);
         await sleep(GAP_MS);
       }
@@ -241,7 +225,7 @@ export const editRow: Row = {
           { type: 'chat_read' },
           () => peer.read(conv.chatId),
         );
-        got.forEach((t, i) => read.get(pages[i])!.add(t));
+        got.forEach((t, i) => read[pages[i].target.name].add(t));
         say(`read mark ${k}: ${phrase(pages, got)}`);
         await sleep(GAP_MS);
       }
@@ -269,18 +253,16 @@ export const editRow: Row = {
     } finally {
       for (const s of pages) await s.close();
     }
-    const e = sides(h, edit);
-    const r = sides(h, read);
     return {
       figures: [
-        `edit ${p95AndSpread(summarise(e.app.painted))}`,
-        `read mark ${p95AndSpread(summarise(r.app.painted))}`,
+        `edit ${p95AndSpread(summarise(edit.app.painted))}`,
+        `read mark ${p95AndSpread(summarise(read.app.painted))}`,
         redrawPhrase(editRedrawn!, 'bubbles', 'edit'),
         redrawPhrase(readRedrawn!, 'bubbles', 'read mark'),
       ],
       ratios: [],
-      pairs: [...eventPairs('edit', e.app, e.floor, e.variant), ...eventPairs('read mark', r.app, r.floor, r.variant)],
-      data: { edit: e, read: r, editRedrawn, readRedrawn },
+      pairs: [...eventPairs(h, 'edit', edit), ...eventPairs(h, 'read mark', read)],
+      data: { edit, read, editRedrawn, readRedrawn },
     };
   },
 };

@@ -3,9 +3,9 @@
 // task in between. Lengths and pages take turns, so drift hits all alike. With --variant the
 // app with the other list takes its turn between the two.
 import { newestText, Session, type Harness, type Target } from '../harness';
-import type { Row } from '../row';
+import { pairOver, type Row } from '../row';
 import { shown, specs, ui } from '../selectors';
-import { medianAndRange, ms, pair, ratio, summarise } from '../stats';
+import { medianAndRange, ms, ratio, summarise } from '../stats';
 
 type Sizes = Harness['bench']['conversations'];
 
@@ -71,16 +71,10 @@ export const openRow: Row = {
     const o = (t: Target, n: number) => summarise(open.get(key(t, n)) ?? []);
     const q = (t: Target, n: number) => summarise(request.get(key(t, n)) ?? []);
     const l = (t: Target, n: number) => summarise(longest.get(key(t, n)) ?? []);
-    const { app, floor, variant } = h;
+    const { app, floor } = h;
+    const line = (what: string, of: (t: Target) => number, goal: string) => pairOver(h, what, of, ms, goal);
     const painted = (n: number, goal: string) =>
-      pair(
-        `tap → newest bubble painted, N = ${n.toLocaleString('en-US')}`,
-        o(app, n).median,
-        o(floor, n).median,
-        ms,
-        goal,
-        variant ? o(variant, n).median : undefined,
-      );
+      line(`tap → newest bubble painted, N = ${n.toLocaleString('en-US')}`, (t) => o(t, n).median, goal);
     return {
       figures: [
         `N=100 ${medianAndRange(o(app, 100))}`,
@@ -97,22 +91,8 @@ export const openRow: Row = {
         painted(100, '≤ 1.3×'),
         painted(10_000, '≤ 1.3×'),
         painted(50_000, '—'),
-        pair(
-          'tap → history request started, N = 10,000',
-          q(app, 10_000).median,
-          q(floor, 10_000).median,
-          ms,
-          '≤ 60 ms',
-          variant ? q(variant, 10_000).median : undefined,
-        ),
-        pair(
-          'longest task between, N = 10,000',
-          l(app, 10_000).median,
-          l(floor, 10_000).median,
-          ms,
-          '—',
-          variant ? l(variant, 10_000).median : undefined,
-        ),
+        line('tap → history request started, N = 10,000', (t) => q(t, 10_000).median, '≤ 60 ms'),
+        line('longest task between, N = 10,000', (t) => l(t, 10_000).median, '—'),
       ],
       data: {
         open: Object.fromEntries(open),

@@ -6,10 +6,10 @@
 // first): what a screen reader reads.
 import { Session, type Harness } from '../harness';
 import { axNamesInOrder, compareOrder, documentOrder, pageOrder, type AXNode, type PlacedRow } from '../reading_order';
-import type { Pair, Row } from '../row';
+import { pairOver, type Pair, type Row } from '../row';
 import type { Conversation } from '../seed';
 import { MESSAGE_LIST_SELECTOR, ui } from '../selectors';
-import { median, medianAndRange, ms, pair, sleep, summarise } from '../stats';
+import { median, medianAndRange, ms, sleep, summarise } from '../stats';
 
 const STEP_PX = 150;
 const FRAME_MS = 1000 / 60;
@@ -221,9 +221,8 @@ export const scrollRow: Row = {
     const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
     const count = (v: number) => Math.round(v).toLocaleString('en-US');
     const fling = (run: Run, key: 'blank' | 'rows' | 'nodes' | 'covered') => m(run.flings.map((f) => f[key]));
-    const variantRun = h.variant ? runs[h.variant.name] : null;
-    const vm = (of: (r: Run) => number[]) => (variantRun ? m(of(variantRun)) : undefined);
-    const vf = (key: 'blank' | 'rows' | 'nodes' | 'covered') => (variantRun ? fling(variantRun, key) : undefined);
+    const line = (what: string, of: (r: Run) => number, write: (v: number) => string, goal: string) =>
+      pairOver(h, what, (t) => of(runs[t.name]), write, goal);
     const share = summarise(runs.app.flings.map((x) => x.travelled / x.requested));
     const f = summarise(runs.app.fps);
     const d = summarise(runs.app.dropped.map((x) => x * 100));
@@ -237,62 +236,18 @@ export const scrollRow: Row = {
       ],
       ratios: [],
       pairs: [
-        pair(
+        line(
           'wheel: frames per second',
-          m(runs.app.fps),
-          m(runs.floor.fps),
+          (r) => m(r.fps),
           (v) => v.toFixed(1),
           '≥ 0.95×',
-          vm((r) => r.fps),
         ),
-        pair(
-          'wheel: frames dropped',
-          m(runs.app.dropped),
-          m(runs.floor.dropped),
-          pct,
-          '—',
-          vm((r) => r.dropped),
-        ),
-        pair(
-          'wheel: notch → painted',
-          m(runs.app.stepMs),
-          m(runs.floor.stepMs),
-          ms,
-          '—',
-          vm((r) => r.stepMs),
-        ),
-        pair(
-          'fling: frames mostly blank',
-          fling(runs.app, 'blank'),
-          fling(runs.floor, 'blank'),
-          pct,
-          '≤ 5 %',
-          vf('blank'),
-        ),
-        pair(
-          'fling: list box showing bubbles',
-          fling(runs.app, 'covered'),
-          fling(runs.floor, 'covered'),
-          pct,
-          '—',
-          vf('covered'),
-        ),
-        pair(
-          'fling: rows mounted after',
-          fling(runs.app, 'rows'),
-          fling(runs.floor, 'rows'),
-          count,
-          'bounded',
-          vf('rows'),
-        ),
-        pair(
-          'fling: elements in the page after',
-          fling(runs.app, 'nodes'),
-          fling(runs.floor, 'nodes'),
-          count,
-          '—',
-          vf('nodes'),
-        ),
+        line('wheel: frames dropped', (r) => m(r.dropped), pct, '—'),
+        line('wheel: notch → painted', (r) => m(r.stepMs), ms, '—'),
+        line('fling: frames mostly blank', (r) => fling(r, 'blank'), pct, '≤ 5 %'),
+        line('fling: list box showing bubbles', (r) => fling(r, 'covered'), pct, '—'),
+        line('fling: rows mounted after', (r) => fling(r, 'rows'), count, 'bounded'),
+        line('fling: elements in the page after', (r) => fling(r, 'nodes'), count, '—'),
         ...(order ? orderLines(h, runs) : []),
       ],
       data: { runs, medianStep: medianAndRange(st) },
